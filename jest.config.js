@@ -1,0 +1,29 @@
+/* Two projects: the app (React Native under jest-expo) and the cloud/data layer in plain Node,
+   where the firebase JS SDK runs against the local emulators. */
+const alias = { '^@/(.*)$': '<rootDir>/src/$1', 'postinstall\\.mjs$': '<rootDir>/jest/firebase-postinstall.js' };
+
+module.exports = {
+  globalSetup: '<rootDir>/jest/globalSetup.ts',
+  globalTeardown: '<rootDir>/jest/globalTeardown.ts',
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      resolver: 'react-native-worklets/jest/resolver',
+      setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest/setup.app.ts'],
+      moduleNameMapper: alias,
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@rematch/.*|react-native-paper|react-native-calendars|react-native-gifted-chat|react-native-render-html|@native-html/.*|react-native-reanimated|react-native-worklets|react-native-keyboard-controller|react-native-safe-area-context|react-native-screens|react-native-webview|@react-native-firebase/.*|dayjs|firebase|@firebase/.*))',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      moduleNameMapper: alias,
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/sandbox/**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] },
+    },
+  ],
+};

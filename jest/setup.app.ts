@@ -1,0 +1,35 @@
+/* Mocks for native modules that do not exist under jest, and the sandbox address for the app's config. */
+/* eslint-disable @typescript-eslint/no-require-imports */
+if (process.env.SANDBOX_URL) {
+  process.env.EXPO_PUBLIC_API_BASE_URL = process.env.SANDBOX_URL;
+  process.env.EXPO_PUBLIC_WP_BASE_URL = `${process.env.SANDBOX_URL}/wp-json/wpc/v1`;
+  process.env.EXPO_PUBLIC_SITE_URL = process.env.SANDBOX_URL;
+}
+process.env.EXPO_PUBLIC_TOKEN_USER_NAME = process.env.EXPO_PUBLIC_TOKEN_USER_NAME ?? 'svc-reset';
+process.env.EXPO_PUBLIC_TOKEN_USER_PW = process.env.EXPO_PUBLIC_TOKEN_USER_PW ?? 'sandbox';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    setItemAsync: jest.fn(async (k: string, v: string) => void values.set(k, v)),
+    getItemAsync: jest.fn(async (k: string) => values.get(k) ?? null),
+    deleteItemAsync: jest.fn(async (k: string) => void values.delete(k)),
+    __values: values,
+  };
+});
+jest.mock('@react-native-firebase/messaging', () => {
+  const messaging = () => ({
+    requestPermission: jest.fn(async () => 1),
+    registerDeviceForRemoteMessages: jest.fn(async () => undefined),
+    getToken: jest.fn(async () => 'device-push-token'),
+    onTokenRefresh: jest.fn(() => () => undefined),
+  });
+  return { __esModule: true, default: messaging };
+});
+jest.mock('@react-native-firebase/app', () => ({ __esModule: true, default: {} }));

@@ -1,0 +1,60 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState, type Ref } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { FieldLabel } from './FieldLabel';
+import { palette } from './palette';
+
+export type TextFieldProps = TextInputProps & {
+  label?: string;
+  isRequired?: boolean;
+  ref?: Ref<TextInput>;
+};
+
+/**
+ * A labelled text input in a grey box. A password field (secureTextEntry at first display)
+ * starts hidden and gets an eye button that shows and hides the text.
+ */
+export function TextField({ label, isRequired = false, multiline = false, secureTextEntry, style, ref, ...rest }: TextFieldProps) {
+  const [withEye] = useState(secureTextEntry === true);
+  const [hidden, setHidden] = useState(true);
+
+  return (
+    <View style={styles.container}>
+      {label ? <FieldLabel text={label} isRequired={isRequired} /> : null}
+      <View style={styles.box}>
+        <TextInput
+          ref={ref}
+          placeholderTextColor={palette.mediumGray}
+          {...rest}
+          multiline={multiline}
+          secureTextEntry={withEye ? hidden : secureTextEntry}
+          style={[styles.input, multiline && styles.area, style]}
+        />
+        {withEye ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            hitSlop={10}
+            onPress={() => setHidden((h) => !h)}
+            style={styles.eye}
+          >
+            <MaterialCommunityIcons
+              name={hidden ? 'eye-off' : 'eye'}
+              size={20}
+              color={hidden ? palette.mediumGray : palette.darkGray}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginTop: 8 },
+  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.lightGray, borderRadius: 5 },
+  input: { flex: 1, height: 45, color: palette.darkGray, fontSize: 16, paddingHorizontal: 10 },
+  area: { height: 110, textAlignVertical: 'top', paddingTop: 10 },
+  eye: { marginRight: 15 },
+});

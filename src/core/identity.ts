@@ -1,0 +1,4 @@
+export const identity = Object.freeze({
+  name: 'Quillmere',
+  displayName: 'Quillmere Academy',
+});

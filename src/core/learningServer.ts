@@ -1,0 +1,138 @@
+/* The learning server's three endpoints and the one way every caller judges an answer:
+   accepted (status 200, a JSON body, no errorcode), refused (a body with an errorcode), other (another 2xx
+   status or an empty body) and failed (no answer, a status outside 200-299, or a body that is not the JSON
+   we expect). */
+import { config } from './config';
+import { readToken, TOKEN_KEYS, type TokenKey } from './tokens';
+import { request, type HttpResult } from '@/platform/http';
+import { appendFile, type LocalFile } from '@/platform/formFile';
+
+export type Outcome<T = unknown> =
+  | { kind: 'accepted'; body: T }
+  | { kind: 'refused'; errorcode: string; message: string; body: Record<string, unknown> }
+  | { kind: 'other'; status: number }
+  | { kind: 'failed'; error: unknown };
+
+export const SOMETHING_WENT_WRONG = 'Something went wrong!';
+
+/** Parameter value as the server takes it: texts, numbers, 0/1 for flags, PHP-bracket arrays and maps. */
+export type ParamValue = string | number | boolean | null | undefined | ParamValue[] | { [key: string]: ParamValue };
+export type Params = ReadonlyArray<readonly [string, ParamValue]>;
+
+/** Flattens nested parameters into PHP bracket form: `ids[0]=1`, `options[0][name]=x`. Order is kept. */
+export function flattenParams(params: Params): [string, string][] {
+  const out: [string, string][] = [];
+  const walk = (key: string, value: ParamValue): void => {
+    if (Array.isArray(value)) value.forEach((v, i) => walk(`${key}[${i}]`, v));
+    else if (value !== null && typeof value === 'object') {
+      for (const [k, v] of Object.entries(value)) walk(`${key}[${k}]`, v);
+    } else if (typeof value === 'boolean') out.push([key, value ? '1' : '0']);
+    else out.push([key, value === null || value === undefined ? '' : String(value)]);
+  };
+  for (const [k, v] of params) walk(k, v);
+  return out;
+}
+
+function hasErrorcode(body: unknown): body is Record<string, unknown> & { errorcode: unknown } {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) &&
+    (body as { errorcode?: unknown }).errorcode !== undefined && (body as { errorcode?: unknown }).errorcode !== null;
+}
+
+export type Check<T> = (body: unknown) => body is T;
+
+/** Judges one HTTP result. `messageField` is where the server puts its text: `error` for the token
+    login, `message` for web-service calls. */
+export function judge<T>(result: HttpResult, messageField: 'error' | 'message', check?: Check<T>): Outcome<T> {
+  if (result.kind === 'failed') return { kind: 'failed', error: result.error };
+  if (result.status !== 200 || result.body === null) return { kind: 'other', status: result.status };
+  if (!result.isJson) return { kind: 'failed', error: new Error('answer is not JSON') };
+  const body = result.body;
+  if (hasErrorcode(body)) {
+    const text = body[messageField];
+    return {
+      kind: 'refused',
+      errorcode: String(body.errorcode),
+      message: typeof text === 'string' ? text : SOMETHING_WENT_WRONG,
+      body,
+    };
+  }
+  if (check && !check(body)) return { kind: 'failed', error: new Error('answer has an unexpected shape') };
+  return { kind: 'accepted', body: body as T };
+}
+
+export type LoginAnswer = { token: string; firebase_token?: unknown; user?: unknown; [k: string]: unknown };
+
+const isLoginAnswer: Check<LoginAnswer> = (b): b is LoginAnswer =>
+  typeof b === 'object' && b !== null && typeof (b as { token?: unknown }).token === 'string';
+
+/** Token login. The credentials travel in a form-encoded POST body, never in the address. */
+export async function tokenLogin(username: string, password: string, service: string): Promise<Outcome<LoginAnswer>> {
+  const result = await request({
+    method: 'POST',
+    url: `${config.API_BASE_URL}/auth/mobile/login.php`,
+    form: [
+      ['username', username],
+      ['password', password],
+      ['service', service],
+    ],
+  });
+  return judge(result, 'error', isLoginAnswer);
+}
+
+export type CallOptions<T> = { tokenKey?: TokenKey; token?: string; check?: Check<T> };
+
+/** One web-service call: `moodlewsrestformat`, `wstoken`, `wsfunction`, then the parameters in order.
+    The token is read from secure storage at each call. */
+export async function callWebService<T = unknown>(
+  wsfunction: string,
+  params: Params = [],
+  options: CallOptions<T> = {},
+): Promise<Outcome<T>> {
+  const wstoken = options.token ?? (await readToken(options.tokenKey ?? TOKEN_KEYS.access));
+  const result = await request({
+    method: 'POST',
+    url: `${config.API_BASE_URL}/webservice/rest/server.php`,
+    form: [['moodlewsrestformat', 'json'], ['wstoken', wstoken], ['wsfunction', wsfunction], ...flattenParams(params)],
+  });
+  return judge(result, 'message', options.check);
+}
+
+export type DraftFile = { itemid: number; filename?: string; [k: string]: unknown };
+
+const isDraftList: Check<DraftFile[]> = (b): b is DraftFile[] =>
+  Array.isArray(b) && b.length > 0 && typeof (b[0] as { itemid?: unknown })?.itemid === 'number';
+
+/** Uploads one file into a new draft area and gives the draft item id, or null when the upload fails
+    (a failed upload sets no message). */
+export async function uploadDraft(file: LocalFile): Promise<number | null> {
+  const token = await readToken(TOKEN_KEYS.access);
+  const form = new FormData();
+  try {
+    await appendFile(form, 'draft', file);
+  } catch {
+    return null;
+  }
+  const result = await request({
+    method: 'POST',
+    url: `${config.API_BASE_URL}/webservice/upload.php?token=${encodeURIComponent(token)}&filearea=draft`,
+    multipart: form,
+  });
+  const outcome = judge(result, 'error', isDraftList);
+  if (outcome.kind !== 'accepted') return null;
+  const first = outcome.body[0];
+  return first && !('errortype' in first) ? first.itemid : null;
+}
+
+/** Puts the token on a server file address, after "?" or "&" depending on whether the address already
+    has a query (picture addresses end in "?rev=N", resource addresses in "?forcedownload=1"). */
+export function withToken(url: string, token: string): string {
+  if (!url) return url;
+  const [base, hash] = url.split('#', 2) as [string, string | undefined];
+  const sep = base.includes('?') ? (base.endsWith('?') || base.endsWith('&') ? '' : '&') : '?';
+  return `${base}${sep}token=${encodeURIComponent(token)}${hash !== undefined ? `#${hash}` : ''}`;
+}
+
+/** Reads the stored token and puts it on the address. */
+export async function fileAddress(url: string): Promise<string> {
+  return withToken(url, await readToken(TOKEN_KEYS.access));
+}

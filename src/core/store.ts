@@ -1,0 +1,31 @@
+/* Builds the one store of the process and starts restoring it from device storage under "root". */
+import { init, type RematchDispatch, type RematchRootState } from '@rematch/core';
+import type { Persistor } from 'redux-persist';
+import { models, type RootModel } from './models';
+import { coalesceWrites, createPersistPlugin, type CoalescingStorage } from './persist';
+import { keyValueStorage } from '@/platform/keyValueStorage';
+
+export type RootState = RematchRootState<RootModel>;
+export type Dispatch = RematchDispatch<RootModel>;
+
+export const PERSIST_VERSION = 1;
+
+export function createAppStore(storage = keyValueStorage) {
+  const persistStorage: CoalescingStorage = coalesceWrites(storage);
+  const persistPlugin = createPersistPlugin<RootModel>({
+    key: 'root',
+    storage: persistStorage,
+    blacklist: [],
+    version: PERSIST_VERSION,
+  });
+  const store = init<RootModel>({ models, plugins: [persistPlugin], redux: { middlewares: [] } });
+  const persistor = persistPlugin.getPersistor() as Persistor;
+  /** Writes whatever is pending at once (the app going to the background). */
+  const flush = async (): Promise<void> => {
+    await persistor.flush();
+    await persistStorage.flush();
+  };
+  return { persistor, store, dispatch: store.dispatch, flush };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];

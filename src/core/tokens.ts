@@ -1,0 +1,37 @@
+/* The three tokens of the session, kept in secure storage under their own keys. */
+import { log } from '@/platform/log';
+import { secureStorage } from '@/platform/secureStorage';
+
+export const TOKEN_KEYS = Object.freeze({
+  access: 'access_token',
+  firebase: 'firebase_token',
+  tokenUser: 'tokenuser_access_token',
+});
+
+export type TokenKey = (typeof TOKEN_KEYS)[keyof typeof TOKEN_KEYS];
+
+/** Writes one token; a failed write is logged ("store err") and otherwise ignored. */
+export async function storeToken(key: TokenKey, value: unknown): Promise<void> {
+  try {
+    await secureStorage.setItem(key, String(value ?? ''));
+  } catch (e) {
+    log('store err', e);
+  }
+}
+
+export async function readToken(key: TokenKey): Promise<string> {
+  try {
+    return (await secureStorage.getItem(key)) ?? '';
+  } catch (e) {
+    log('read err', e);
+    return '';
+  }
+}
+
+export async function removeToken(key: TokenKey): Promise<void> {
+  try {
+    await secureStorage.removeItem(key);
+  } catch (e) {
+    log('remove err', e);
+  }
+}
