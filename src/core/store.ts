@@ -10,7 +10,7 @@ export type Dispatch = RematchDispatch<RootModel>;
 
 export const PERSIST_VERSION = 1;
 
-export function createAppStore(storage = keyValueStorage) {
+export function createAppStore(storage = keyValueStorage, initialState?: Partial<RootState>) {
   const persistStorage: CoalescingStorage = coalesceWrites(storage);
   const persistPlugin = createPersistPlugin<RootModel>({
     key: 'root',
@@ -18,7 +18,11 @@ export function createAppStore(storage = keyValueStorage) {
     blacklist: [],
     version: PERSIST_VERSION,
   });
-  const store = init<RootModel>({ models, plugins: [persistPlugin], redux: { middlewares: [] } });
+  const store = init<RootModel>({
+    models,
+    plugins: [persistPlugin],
+    redux: { middlewares: [], ...(initialState ? { initialState } : {}) },
+  });
   const persistor = persistPlugin.getPersistor() as Persistor;
   /** Writes whatever is pending at once (the app going to the background). */
   const flush = async (): Promise<void> => {
