@@ -8,6 +8,14 @@ if (process.env.SANDBOX_URL) {
 process.env.EXPO_PUBLIC_TOKEN_USER_NAME = process.env.EXPO_PUBLIC_TOKEN_USER_NAME ?? 'svc-reset';
 process.env.EXPO_PUBLIC_TOKEN_USER_PW = process.env.EXPO_PUBLIC_TOKEN_USER_PW ?? 'sandbox';
 
+// Real HTTP to the sandbox: put Node's fetch back (see jest/appEnvironment.js).
+const node = (globalThis as { __node?: Record<string, unknown> }).__node;
+if (node?.fetch) {
+  for (const [name, value] of Object.entries(node)) {
+    if (value) Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+  }
+}
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -3,8 +3,11 @@
    stopped by its PID). A service already answering on its port is reused and left running. */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+export type Env = Record<string, string | undefined>;
 
 export const ROOT = path.resolve(__dirname, '..');
 export const PROJECT_ID = 'demo-quillmere';
@@ -59,10 +62,11 @@ async function start(
   args: string[],
   readyUrl: string,
   url: string,
-  env: NodeJS.ProcessEnv = {},
+  env: Env = {},
   timeoutMs = 60000,
+  reuse = true,
 ): Promise<Service> {
-  if (await isUp(readyUrl)) return { name, url, stop: async () => undefined };
+  if (reuse && (await isUp(readyUrl))) return { name, url, stop: async () => undefined };
   const quiet = process.env.SERVICES_VERBOSE !== '1';
   const child = spawn(command, args, {
     cwd: ROOT,
@@ -74,13 +78,25 @@ async function start(
   return { name, url, stop: stopper(child) };
 }
 
-export function startSandbox(port = Number(process.env.SANDBOX_PORT ?? 8090), extraEnv: NodeJS.ProcessEnv = {}) {
-  const url = `http://127.0.0.1:${port}`;
-  return start('sandbox', path.join(ROOT, 'node_modules/.bin/tsx'), ['sandbox/main.ts'], `${url}/__sandbox/health`, url, {
-    SANDBOX_PORT: String(port),
-    SANDBOX_QUIET: '1',
-    ...extraEnv,
+/** A port that is free on loopback right now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
   });
+}
+
+/** The sandbox academy. A sandbox already answering on the port is reused unless `reuse` is false
+    (test runs want one of their own, with their own state). */
+export function startSandbox(port = Number(process.env.SANDBOX_PORT ?? 8090), extraEnv: Env = {}, reuse = true) {
+  const url = `http://127.0.0.1:${port}`;
+  const env = { SANDBOX_PORT: String(port), SANDBOX_QUIET: '1', ...extraEnv };
+  const tsx = path.join(ROOT, 'node_modules/.bin/tsx');
+  return start('sandbox', tsx, ['sandbox/main.ts'], `${url}/__sandbox/health`, url, env, 60000, reuse);
 }
 
 export function startAuthEmulator(port = 9099) {

@@ -1,6 +1,6 @@
 /* The session effects against the sandbox academy over real HTTP. */
 import * as SecureStore from 'expo-secure-store';
-import { testStore } from '@/testing/renderWithStore';
+import { memoryStorage, testStore } from '@/testing/renderWithStore';
 import { setLogSink } from '@/platform/log';
 import * as cloudAuth from '@/platform/firebaseAuth';
 import type { RootState } from './store';
@@ -91,8 +91,9 @@ describe('login', () => {
     process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9';
     let state: RootState | undefined;
     await jest.isolateModulesAsync(async () => {
-      const { testStore: isolatedStore } = await import('@/testing/renderWithStore');
-      const app = isolatedStore();
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { createAppStore } = require('./store') as typeof import('./store');
+      const app = createAppStore(memoryStorage());
       await app.dispatch.auth.login({ username: 'student', password: 'sandbox' });
       state = app.store.getState();
     });
@@ -191,7 +192,7 @@ describe('logout', () => {
     expect(logged.some((l) => l.startsWith('removeDeviceToken refused:'))).toBe(true);
   });
 
-  it('runs every step without a network, keeping the device token and showing the error', async () => {
+  it('runs every step when the removal request fails, keeping the device token and showing the error', async () => {
     const app = await signedIn();
     await app.dispatch.auth.addDeviceToken('push-abc');
     await control('fail', { wsfunction: 'message_mobile_remove_device', mode: 'http500' });

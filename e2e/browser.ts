@@ -1,0 +1,63 @@
+/* Chromium for the browser tests: Debian's chromium (or CHROMIUM_PATH), driven by playwright-core. */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export function findChromium(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  try {
+    candidates.push(execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim());
+  } catch {
+    // not on PATH
+  }
+  const found = candidates.find((c): c is string => !!c && existsSync(c));
+  if (!found) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  return found;
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export const APP_URL = process.env.E2E_URL ?? 'http://127.0.0.1:8099';
+export const SANDBOX_URL = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8098';
+
+export async function newPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15000);
+  return page;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const dir = path.join(__dirname, '..', '.e2e-artifacts', 'screens');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+export async function sandbox(pathname: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${SANDBOX_URL}/__sandbox/${pathname}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+export async function signIn(page: Page, username: string, password = 'sandbox'): Promise<void> {
+  await page.goto(APP_URL);
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}

@@ -1,0 +1,48 @@
+/* Browser tests: builds the web app against a sandbox academy of its own, serves it, and runs the flows in
+   e2e/*.e2e.ts with node's test runner (they drive Chromium through playwright-core). */
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { ROOT, startAuthEmulator, startFirestoreEmulator, startSandbox, stopAll, type Service } from '../scripts/services';
+import { serveStatic } from '../scripts/staticServer';
+import { exportWeb, sandboxSettings } from '../scripts/webBuild';
+import { findChromium } from './browser';
+
+async function main(): Promise<number> {
+  findChromium(); // fail early with a clear message
+  const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 8098);
+  const webPort = Number(process.env.E2E_WEB_PORT ?? 8099);
+  const services: Service[] = [];
+  try {
+    services.push(await startAuthEmulator());
+    services.push(await startFirestoreEmulator());
+    const sandbox = await startSandbox(sandboxPort, { FIRESTORE_EMULATOR_HOST: services[1]?.url ?? '127.0.0.1:8080' });
+    services.push(sandbox);
+    const out = path.join(ROOT, '.e2e-artifacts/web');
+    if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(out)) await exportWeb(out, sandboxSettings(sandbox.url));
+    const web = await serveStatic(out, webPort);
+    const files = readdirSync(path.join(ROOT, 'e2e'))
+      .filter((f) => f.endsWith('.e2e.ts'))
+      .map((f) => path.join('e2e', f));
+    const code = await new Promise<number>((resolve) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: { ...process.env, E2E_URL: `http://127.0.0.1:${webPort}`, SANDBOX_URL: sandbox.url },
+      });
+      child.on('exit', (c) => resolve(c ?? 1));
+    });
+    web.close();
+    return code;
+  } finally {
+    await stopAll(services);
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
