@@ -45,7 +45,7 @@ export async function readStoredState(config: MainPersistConfig): Promise<AnySta
 export type CoalescingStorage = Storage & { flush(): Promise<void> };
 
 /** Wraps a key-value storage so that writes of the same key within `delayMs` become one write. */
-export function coalesceWrites(storage: Storage, delayMs = 300): CoalescingStorage {
+export function coalesceWrites(storage: Storage, delayMs = 100): CoalescingStorage {
   const pending = new Map<string, string>();
   let timer: ReturnType<typeof setTimeout> | null = null;
   let waiters: { resolve: () => void }[] = [];

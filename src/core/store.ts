@@ -7,10 +7,13 @@ import { keyValueStorage } from '@/platform/keyValueStorage';
 
 export type RootState = RematchRootState<RootModel>;
 export type Dispatch = RematchDispatch<RootModel>;
+/** Slices to start from (tests), by model name. */
+export type ModelName = 'auth' | 'calendar' | 'chat' | 'course' | 'home' | 'news' | 'notification' | 'notificationAdmin';
+export type InitialState = { [K in ModelName]?: RootState[K] };
 
 export const PERSIST_VERSION = 1;
 
-export function createAppStore(storage = keyValueStorage, initialState?: Partial<RootState>) {
+export function createAppStore(storage = keyValueStorage, initialState?: InitialState) {
   const persistStorage: CoalescingStorage = coalesceWrites(storage);
   const persistPlugin = createPersistPlugin<RootModel>({
     key: 'root',
@@ -26,8 +29,10 @@ export function createAppStore(storage = keyValueStorage, initialState?: Partial
   const persistor = persistPlugin.getPersistor() as Persistor;
   /** Writes whatever is pending at once (the app going to the background). */
   const flush = async (): Promise<void> => {
-    await persistor.flush();
+    // Staging happens synchronously inside persistor.flush(); its promise settles once the storage has written.
+    const staged = persistor.flush();
     await persistStorage.flush();
+    await staged;
   };
   return { persistor, store, dispatch: store.dispatch, flush };
 }

@@ -2,6 +2,7 @@
 import { createModel } from '@rematch/core';
 import type { RootModel } from '@/core/models';
 import { initialMessageFlags, messageFlagReducers, fetchingReducer, type MessageFlags } from '@/core/messageFlags';
+import { fetchSite, isRecordList, siteFailure } from './home';
 
 export type NewsItem = {
   id?: number | string;
@@ -24,6 +25,12 @@ export const news = createModel<RootModel>()({
     setNewsList: (state, newsList: NewsItem[]): NewsState => ({ ...state, newsList }),
   },
   effects: (dispatch) => ({
+    async getNewsList() {
+      const outcome = await fetchSite('/news', isRecordList);
+      if (outcome.kind === 'failed') dispatch.news.setError(siteFailure(outcome.error));
+      else if (outcome.kind === 'good') dispatch.news.setNewsList(outcome.body);
+    },
+
     /** Clears the session's messages, not this model's. */
     restErrorMessages() {
       dispatch.auth.clearError();

@@ -5,7 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer } from '@react-navigation/native';
-import { createAppStore, type RootState } from '@/core/store';
+import { createAppStore, type InitialState } from '@/core/store';
 import { initialAuthState } from '@/core/auth';
 import { appTheme } from '@/components/palette';
 
@@ -18,15 +18,15 @@ export function memoryStorage() {
   };
 }
 
-type Options = RenderOptions & { state?: Partial<RootState>; navigation?: boolean };
+type Options = RenderOptions & { state?: InitialState; navigation?: boolean };
 
 /** A store for tests, optionally starting from the given slices (merged over the initial ones). */
-export function testStore(state?: Partial<RootState>) {
+export function testStore(state?: InitialState) {
   return createAppStore(memoryStorage(), state);
 }
 
 export function signedInState(user: Record<string, unknown> = { id: 101, firstname: 'Sam', lastname: 'Student', role: 'student' }) {
-  return { auth: { ...initialAuthState, authenticated: true, user } } as Partial<RootState>;
+  return { auth: { ...initialAuthState, authenticated: true, user } } as InitialState;
 }
 
 export function renderWithStore(ui: ReactElement, { state, navigation = false, ...options }: Options = {}) {

@@ -1,0 +1,104 @@
+/* Everything the sandbox remembers while it runs. `resetState` rebuilds it from the seed files; the
+   issued tokens live beside it (see Sandbox) so a reset does not sign anybody out unless asked. */
+import { loadSeed, type Seed, type SeedUser, type ServiceName } from './data';
+
+export interface Session {
+  userId: number;
+  service: ServiceName;
+  createdAt: number;
+}
+
+export interface UserState extends SeedUser {
+  /** Set when the user replaced the generated picture through a draft upload. */
+  picture?: { data: Buffer; mimetype: string };
+}
+
+export interface DraftFile {
+  filename: string;
+  filepath: string;
+  mimetype: string;
+  data: Buffer;
+}
+
+export interface Draft {
+  userid: number;
+  files: DraftFile[];
+}
+
+export type FailMode = 'refuse' | 'http500' | 'garbage' | 'empty';
+
+export interface FailRule {
+  mode: FailMode;
+  errorcode?: string;
+  message?: string;
+  /** Calls still to fail; undefined = until cleared. */
+  times?: number;
+}
+
+/** Unix seconds, as the learning server counts time. */
+export const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+
+export interface SandboxState {
+  seed: Seed;
+  users: Map<number, UserState>;
+  completions: { userid: number; cmid: number; completed: 0 | 1; time: number }[];
+  attendance: { userid: number; zoomid: number; time: number }[];
+  devices: Map<number, string[]>;
+  passwordResets: { username: string; userid: number; time: number }[];
+  profileUpdates: { userid: number; firstname: string; lastname: string; phone: string; time: number }[];
+  pictureUpdates: { userid: number; draftitemid: number; rev: number; time: number }[];
+  drafts: Map<number, Draft>;
+  /** Failures asked for through the control API, keyed by wsfunction, "login", "upload" or "site:/path". */
+  failures: Map<string, FailRule>;
+}
+
+export function freshState(): SandboxState {
+  const seed = loadSeed();
+  return {
+    seed,
+    users: new Map(seed.users.map((u) => [u.id, { ...u }])),
+    completions: [],
+    attendance: [],
+    devices: new Map(),
+    passwordResets: [],
+    profileUpdates: [],
+    pictureUpdates: [],
+    drafts: new Map(),
+    failures: new Map(),
+  };
+}
+
+/** The record GET /__sandbox/state answers with. */
+export function stateSnapshot(state: SandboxState) {
+  return {
+    completions: state.completions,
+    attendance: state.attendance,
+    devices: Object.fromEntries([...state.devices].map(([id, tokens]) => [String(id), tokens])),
+    passwordResets: state.passwordResets,
+    profileUpdates: state.profileUpdates,
+    pictureUpdates: state.pictureUpdates,
+  };
+}
+
+/** The running sandbox: its state, the tokens it issued and its settings. */
+export interface Sandbox {
+  state: SandboxState;
+  sessions: Map<string, Session>;
+  maxUploadBytes: number;
+  /** host:port of the Firestore emulator that receives the feed, if any. */
+  firestoreEmulator?: string;
+}
+
+export function findUserByName(state: SandboxState, username: string): UserState | undefined {
+  for (const user of state.users.values()) if (user.username === username) return user;
+  return undefined;
+}
+
+/** Completion state of a module for a user: the last manual change, else the seeded state. */
+export function completionState(state: SandboxState, userid: number, cmid: number, seeded: number | undefined): { state: number; time: number | null } {
+  for (let i = state.completions.length - 1; i >= 0; i--) {
+    const c = state.completions[i]!;
+    if (c.userid === userid && c.cmid === cmid) return { state: c.completed, time: c.completed ? c.time : null };
+  }
+  return { state: seeded ?? 0, time: null };
+}

@@ -1,0 +1,119 @@
+/* The calendar screen with a signed-in student of the sandbox academy. Days long past are preloaded so
+   that they sort first in the day list (the list draws only its first rows under test); the month on
+   show comes from the sandbox after them. */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import dayjs from 'dayjs';
+import { Text } from 'react-native';
+import { CalendarProvider } from 'react-native-calendars';
+import { palette } from '@/components';
+import { tokenLogin } from '@/core/learningServer';
+import { storeToken, TOKEN_KEYS } from '@/core/tokens';
+import type { RootState } from '@/core/store';
+import { renderWithStore, signedInState } from '@/testing/renderWithStore';
+import { initialCalendarState, type EventsByDay } from '../calendar';
+import { CalendarScreen } from '../CalendarScreen';
+
+const today = dayjs().format('YYYY-MM-DD');
+
+const preloaded: EventsByDay = {
+  '2020-01-06': [
+    { name: 'Live class: Poetry', starttime: '14:30:00', endtime: '15:30:00', eventtype: 'zoom', cmid: 4242 },
+    { name: 'Morning check-in', starttime: '9:05:00', endtime: '9:20:00', eventtype: 'attendance', cmid: 0 },
+  ],
+  '2020-01-07': [{ name: 'Essay due', starttime: '17:00:00', endtime: '17:00:00', eventtype: 'course', cmid: 77 }],
+};
+
+const Stack = createNativeStackNavigator();
+function Opened({ route }: { route: { name: string; params?: object } }) {
+  return <Text testID="opened">{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
+}
+
+function renderCalendar(events: EventsByDay = preloaded) {
+  return renderWithStore(
+    <Stack.Navigator>
+      <Stack.Screen name="Calendar" component={CalendarScreen} />
+      <Stack.Screen name="ZoomMaterial" component={Opened} />
+      <Stack.Screen name="AttendanceMaterial" component={Opened} />
+    </Stack.Navigator>,
+    { navigation: true, state: { ...signedInState(), calendar: { ...initialCalendarState, events } } as Partial<RootState> },
+  );
+}
+
+/** The `date` of every events request that went through fetch while the spy was on. */
+function requestedDays(spy: jest.SpyInstance) {
+  return spy.mock.calls
+    .map(([, init]) => (typeof init?.body === 'string' ? new URLSearchParams(init.body) : null))
+    .filter((form) => form?.get('wsfunction') === 'local_mobile_get_events_by_date')
+    .map((form) => form?.get('date'));
+}
+
+
+beforeAll(async () => {
+  const outcome = await tokenLogin('student', 'sandbox', 'mobile_service');
+  if (outcome.kind !== 'accepted') throw new Error(`sandbox login failed: ${outcome.kind}`);
+  await storeToken(TOKEN_KEYS.access, outcome.body.token);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('calendar screen', () => {
+  it('asks for the month of today with the day text itself and lists its days after the loaded ones', async () => {
+    const spy = jest.spyOn(globalThis, 'fetch');
+    const { store } = renderCalendar();
+    await waitFor(() => expect(Object.keys(store.getState().calendar.events).length).toBeGreaterThan(2));
+    expect(requestedDays(spy)).toEqual([today]);
+    // The loaded days stay and the sandbox's days of this month follow them.
+    const days = Object.keys(store.getState().calendar.events);
+    expect(days.slice(0, 2)).toEqual(['2020-01-06', '2020-01-07']);
+    expect(days.every((d) => d.startsWith('2020-01') || d.startsWith(today.slice(0, 7)))).toBe(true);
+    expect(await screen.findAllByTestId(/^event-.*-card$/)).not.toHaveLength(3);
+  });
+
+  it.each([
+    ['Live class: Poetry', '2:30 PM - 3:30 PM', palette.lightBlue, palette.primary, 'video'],
+    ['Morning check-in', '9:05 AM - 9:20 AM', palette.lightPurple, palette.darkPurple, 'calendar-check'],
+    ['Essay due', '5:00 PM - 5:00 PM', palette.lightBlue, palette.primary, 'calendar'],
+  ])('draws "%s" with its time line %p and the look of its type', async (name, times, card, title, icon) => {
+    renderCalendar();
+    const id = `event-${name}`;
+    expect(await screen.findByTestId(`${id}-time`)).toHaveTextContent(times);
+    expect(screen.getByTestId(`${id}-card-container`)).toHaveStyle({ backgroundColor: card });
+    expect(screen.getByTestId(`${id}-name`)).toHaveStyle({ color: title });
+    expect(screen.getByTestId(`${id}-icon`)).toHaveStyle({ backgroundColor: title });
+    expect(within(screen.getByTestId(`${id}-icon`)).UNSAFE_getByProps({ name: icon, color: palette.white })).toBeTruthy();
+  });
+
+  it.each([
+    ['a live class', 'Live class: Poetry', 'ZoomMaterial {"title":"Live class: Poetry","id":4242}'],
+    ['an attendance event', 'Morning check-in', 'AttendanceMaterial {"title":"Morning check-in"}'],
+  ])('opens the screen of %s when it is tapped', async (_kind, name, opened) => {
+    renderCalendar();
+    fireEvent.press(await screen.findByTestId(`event-${name}`));
+    expect(await screen.findByTestId('opened')).toHaveTextContent(opened);
+  });
+
+  it('does nothing when an event of another type is tapped', async () => {
+    renderCalendar();
+    fireEvent.press(await screen.findByTestId('event-Essay due'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByTestId('opened')).toBeNull();
+    expect(screen.getByTestId('event-Essay due')).toBeTruthy();
+  });
+
+  it('asks for each month the calendar turns to and for a tapped day, with the day text it gives', async () => {
+    const spy = jest.spyOn(globalThis, 'fetch');
+    const { store } = renderCalendar({});
+    await waitFor(() => expect(requestedDays(spy)).toEqual([today]));
+    const next = dayjs().add(1, 'month').startOf('month');
+    const provider = screen.UNSAFE_getByType(CalendarProvider);
+    // As the month list does when it scrolls to the next month (it names that month's first day).
+    await act(async () => provider.props.onMonthChange({ dateString: next.format('YYYY-MM-DD') }, 'pageScroll'));
+    const tapped = dayjs().add(1, 'day').format('YYYY-MM-DD');
+    // A tap on a day of the month grid.
+    fireEvent.press(screen.getAllByTestId(new RegExp(`\\.day_${tapped}$`))[0]!);
+    await waitFor(() => expect(requestedDays(spy)).toEqual([today, next.format('YYYY-MM-DD'), tapped]));
+    await waitFor(() =>
+      expect(Object.keys(store.getState().calendar.events).some((d) => d.startsWith(next.format('YYYY-MM')))).toBe(true),
+    );
+  });
+});

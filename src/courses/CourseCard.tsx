@@ -1,0 +1,77 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { palette, RoundedCard } from '@/components';
+import { withToken } from '@/core/learningServer';
+import type { MainNavigation } from '@/navigation/routes';
+import { softTap } from '@/platform/haptics';
+import type { Course } from './course';
+import { courseImageUrl, intakeText, progressPercent, progressText } from './courseCardText';
+import { ProgressRing } from './ProgressRing';
+import { useAccessToken } from './useAccessToken';
+
+export type CourseCardProps = {
+  course: Course;
+  /** Replaces the default action (opening the course screen); the haptic tap comes first either way. */
+  onPress?: (course: Course) => void;
+  /** The intake line; formed from the course's start date when not given. */
+  intake?: string;
+  /** The learning-server token for the picture; read from device storage when not given. */
+  token?: string;
+};
+
+/** One course: its picture, intake line, title and progress ring. Tapping it opens the course screen. */
+export function CourseCard({ course, onPress, intake, token: givenToken }: CourseCardProps) {
+  const navigation = useNavigation<MainNavigation>();
+  const token = useAccessToken(givenToken);
+  const image = courseImageUrl(course);
+  const press = () => {
+    softTap();
+    if (onPress) onPress(course);
+    else navigation.navigate('SingleCourse', { course });
+  };
+  return (
+    <Pressable
+      testID={`course-card-${course.id}`}
+      onPress={press}
+      accessibilityRole="button"
+      accessibilityLabel={course.displayname}
+    >
+      <RoundedCard containerStyle={styles.content}>
+        {image ? (
+          <Image
+            testID={`course-image-${course.id}`}
+            source={{ uri: withToken(image, token) }}
+            style={styles.image}
+            contentFit="cover"
+          />
+        ) : (
+          <View style={styles.image} />
+        )}
+        <View style={styles.row}>
+          <View style={styles.texts}>
+            <Text style={styles.intake}>{intake ?? intakeText(course)}</Text>
+            <Text variant="titleMedium" style={styles.title}>
+              {course.displayname}
+            </Text>
+          </View>
+          <ProgressRing
+            testID={`course-progress-${course.id}`}
+            percent={progressPercent(course.progress)}
+            text={progressText(course.progress)}
+          />
+        </View>
+      </RoundedCard>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 0, paddingTop: 0, paddingBottom: 12 },
+  image: { width: '100%', height: 140, backgroundColor: palette.lightGray, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 10 },
+  texts: { flex: 4, paddingRight: 10 },
+  intake: { fontSize: 13, color: palette.darkGray },
+  title: { color: palette.black },
+});

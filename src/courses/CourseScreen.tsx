@@ -1,0 +1,173 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { SectionList, StyleSheet, View, type SectionListData } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { LoadingView, NoConnection, palette } from '@/components';
+import { useAppDispatch } from '@/core/hooks';
+import { readToken, TOKEN_KEYS } from '@/core/tokens';
+import type { MainScreenProps } from '@/navigation/routes';
+import { useIsConnected } from '@/platform/networkState';
+import { ActivityItem } from './ActivityItem';
+import { animateNextLayout, initialCompletion, lecturerLine, shownModules, type ActivityKind } from './activityLook';
+import type { Module, Section } from './course';
+import { CourseHeader } from './CourseHeader';
+import { SectionHeader } from './SectionHeader';
+
+const NO_COMPLETION: ReadonlyMap<number, boolean> = new Map();
+
+type ShownModule = Module & { modname: ActivityKind };
+type Panel = { key: string; position: number; section: Section; hasModules: boolean; expanded: boolean; data: ShownModule[] };
+
+/** Route "SingleCourse": the course header, then one panel per section with its activities. Contents and
+    lecturers are loaded once per visit; the first section starts open. */
+export function CourseScreen({ navigation, route }: MainScreenProps<'SingleCourse'>) {
+  const { course, lecturers } = route.params;
+  const dispatch = useAppDispatch();
+  const connected = useIsConnected();
+  const [sections, setSections] = useState<Section[] | undefined>(undefined);
+  const [lecturerText, setLecturerText] = useState<string | undefined>(undefined);
+  const [token, setToken] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // Completion follows the user's taps for this visit; kept here (not in the rows) so that it survives a
+  // row leaving the list window or its panel closing.
+  const completionRef = useRef<ReadonlyMap<number, boolean>>(NO_COMPLETION);
+  const [completion, setCompletionMap] = useState<ReadonlyMap<number, boolean>>(NO_COMPLETION);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: course.shortname ?? '',
+      headerRight: () => (
+        <IconButton
+          testID="course-info-button"
+          icon="information"
+          iconColor={palette.primary}
+          size={28}
+          accessibilityLabel="Course information"
+          onPress={() => navigation.navigate('CourseInfo', { course, lecturers })}
+        />
+      ),
+    });
+  }, [navigation, course, lecturers]);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const loaded = await dispatch.course.getContent({ id: course.id });
+      if (!live) return;
+      completionRef.current = initialCompletion(loaded);
+      setCompletionMap(completionRef.current);
+      setSections(loaded);
+      const found = await dispatch.course.getLecturers({ id: course.id });
+      if (!live) return;
+      setLecturerText(lecturerLine(found));
+      navigation.setParams({ lecturers: found });
+      void readToken(TOKEN_KEYS.access).then((value) => {
+        if (live) setToken(value);
+      });
+      animateNextLayout();
+      setLoading(false);
+    })();
+    return () => {
+      live = false;
+    };
+    // The first load runs once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const setDone = useCallback((id: number, done: boolean) => {
+    const next = new Map(completionRef.current);
+    next.set(id, done);
+    completionRef.current = next;
+    setCompletionMap(next);
+  }, []);
+
+  const toggleCompletion = useCallback(
+    (id: number) => {
+      const before = completionRef.current.get(id) ?? false;
+      setDone(id, !before);
+      dispatch.course.updateActivityStatus({ cmid: id, completed: before ? 0 : 1 }).catch(() => setDone(id, before));
+    },
+    [dispatch, setDone],
+  );
+
+  const togglePanel = useCallback((position: number) => {
+    animateNextLayout();
+    setExpanded((open) => {
+      const next = new Set(open);
+      if (next.has(position)) next.delete(position);
+      else next.add(position);
+      return next;
+    });
+  }, []);
+
+  const panels = useMemo<Panel[]>(
+    () =>
+      (sections ?? []).map((section, position) => {
+        const isOpen = expanded.has(position);
+        const hasModules = Array.isArray(section.modules) && section.modules.length > 0;
+        return {
+          key: `${section.id}:${position}`,
+          position,
+          section,
+          hasModules,
+          expanded: isOpen,
+          data: isOpen && hasModules ? shownModules(section.modules) : [],
+        };
+      }),
+    [sections, expanded],
+  );
+
+  // Rows are redrawn when a completion or the token changes, not only when the panels do.
+  const rowInputs = useMemo(() => ({ completion, token }), [completion, token]);
+
+  if (loading) return <LoadingView />;
+  if (!connected) return <NoConnection />;
+
+  return (
+    <SectionList<ShownModule, Panel>
+      testID="course-screen"
+      style={styles.list}
+      sections={panels}
+      extraData={rowInputs}
+      keyExtractor={(m, index) => `${m.id}:${index}`}
+      stickySectionHeadersEnabled={false}
+      showsVerticalScrollIndicator={false}
+      bounces={false}
+      initialNumToRender={12}
+      windowSize={7}
+      ListHeaderComponent={<CourseHeader title={course.displayname} lecturerText={lecturerText} />}
+      ListFooterComponent={<View style={styles.footer} />}
+      renderSectionHeader={({ section }: { section: SectionListData<ShownModule, Panel> }) => (
+        <SectionHeader
+          position={section.position}
+          sectionId={section.section.id}
+          name={section.section.name ?? ''}
+          hasModules={section.hasModules}
+          expanded={section.expanded}
+          onToggle={togglePanel}
+        />
+      )}
+      renderSectionFooter={({ section }) =>
+        section.expanded && section.hasModules ? <View style={styles.panelEnd} /> : null
+      }
+      renderItem={({ item }) => (
+        <View style={styles.panelBody}>
+          <ActivityItem module={item} token={token} done={completion.get(item.id) ?? false} onToggleCompletion={toggleCompletion} />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: palette.white },
+  panelBody: { backgroundColor: palette.lightGray, marginHorizontal: 15 },
+  panelEnd: {
+    backgroundColor: palette.lightGray,
+    marginHorizontal: 15,
+    height: 6,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+  },
+  footer: { height: 20 },
+});

@@ -1,0 +1,86 @@
+/* The course list and its cards. */
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+import { storeToken, TOKEN_KEYS } from '@/core/tokens';
+import { signedInState } from '@/testing/renderWithStore';
+import { initialCourseState, type Course } from '../course';
+import { intakeText } from '../courseCardText';
+import { renderCourseStack } from './courseStack';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const PICTURE = 'http://127.0.0.1:1/webservice/pluginfile.php/311/course/overviewfiles/writing.png';
+
+const course = (id: number, extra: Partial<Course> = {}): Course => ({
+  id,
+  shortname: `C${id}`,
+  displayname: `Course ${id}`,
+  overviewfiles: [{ filename: 'writing.png', fileurl: PICTURE }],
+  ...extra,
+});
+
+/** The list screen over a stored list; its own refresh is answered by nobody (no sandbox token). */
+function showList(courses: Course[]) {
+  jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('', { status: 503 }));
+  return renderCourseStack({ name: 'MyCourses', params: undefined }, {
+    ...signedInState({ id: 101 }),
+    course: { ...initialCourseState, courses },
+  });
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('course list', () => {
+  it.each([
+    [42.6, '43%'],
+    [100, '100%'],
+    [0, '0%'],
+    [undefined, '0%'],
+    [null, '0%'],
+  ])('progress %p shows %s', async (progress, text) => {
+    showList([course(1, { progress })]);
+    expect(within(await screen.findByTestId('course-progress-1')).getByText(text)).toBeOnTheScreen();
+  });
+
+  it('shows every stored course in order, and a card without a picture still has its texts', async () => {
+    showList([course(1), course(2, { overviewfiles: [], startdate: Date.UTC(2026, 0, 12) / 1000 })]);
+    const cards = await screen.findAllByTestId(/^course-card-/);
+    expect(cards.map((c) => c.props.testID)).toEqual(['course-card-1', 'course-card-2']);
+    expect(screen.queryByTestId('course-image-2')).not.toBeOnTheScreen();
+    expect(within(cards[1]!).getByText('January 2026')).toBeOnTheScreen();
+    expect(within(cards[1]!).getByText('Course 2')).toBeOnTheScreen();
+  });
+
+  it('puts the stored token on the picture address', async () => {
+    await storeToken(TOKEN_KEYS.access, 'tok42');
+    showList([course(1)]);
+    const image = await screen.findByTestId('course-image-1');
+    await screen.findByTestId('course-card-1');
+    expect(JSON.stringify(image.props.source)).toContain(`${PICTURE}?token=tok42`);
+  });
+
+  it('is blank with no courses', async () => {
+    showList([]);
+    expect(await screen.findByTestId('course-list-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('course-list')).not.toBeOnTheScreen();
+  });
+
+  it('a tap gives a soft haptic and opens the course with only the course record', async () => {
+    const haptic = jest.spyOn(Haptics, 'impactAsync');
+    const picked = course(7);
+    const { currentRoute } = showList([picked]);
+    fireEvent.press(await screen.findByTestId('course-card-7'));
+    expect(haptic).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Soft);
+    expect(currentRoute()).toMatchObject({ name: 'SingleCourse', params: { course: picked } });
+  });
+});
+
+describe('intake line', () => {
+  it.each([
+    [{ startdate: Date.UTC(2026, 2, 15) / 1000 }, 'March 2026'],
+    [{ startdate: 0 }, 'July 2027'],
+    [{}, 'July 2027'],
+  ])('%j reads %s', (record, text) => {
+    expect(intakeText(record, new Date(2027, 6, 4))).toBe(text);
+  });
+});

@@ -1,0 +1,133 @@
+/* The live-class screen against the sandbox academy, and the attendance screen. The system's address
+   hand-over and its alerts are device ports and are stood in for. */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { canOpenAddress, openAddress } from '@/platform/linking';
+import { showAlert } from '@/platform/systemAlert';
+import { signedInState } from '@/testing/renderWithStore';
+import { initialCourseState } from '../course';
+import { renderCourseStack } from './courseStack';
+import { failNext, sandboxState, signIn, spyOnCalls, withNodeFetch } from './sandboxControl';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('@/platform/linking', () => ({ canOpenAddress: jest.fn(), openAddress: jest.fn() }));
+jest.mock('@/platform/systemAlert', () => ({ showAlert: jest.fn() }));
+
+const LIVE_NOW = 1106;
+const LIVE_LATER = 1107;
+const JOIN_URL = /\/zoom\/join\/84211061106$/;
+
+withNodeFetch();
+
+beforeAll(async () => {
+  await signIn('student');
+});
+
+beforeEach(() => {
+  jest.mocked(canOpenAddress).mockReset().mockResolvedValue(true);
+  jest.mocked(openAddress).mockReset().mockResolvedValue(true);
+  jest.mocked(showAlert).mockReset();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const attendanceCount = async () => (await sandboxState()).attendance.filter((a) => a.zoomid === LIVE_NOW).length;
+
+function openZoom(id: number, courseState = initialCourseState) {
+  const rendered = renderCourseStack(
+    { name: 'ZoomMaterial', params: { title: 'Live class', id } },
+    { ...signedInState({ id: 101 }), course: courseState },
+  );
+  return rendered;
+}
+
+async function join() {
+  fireEvent.press(await screen.findByTestId('join-zoom'));
+  await waitFor(() => expect(screen.getByTestId('join-zoom')).toBeEnabled());
+  await act(async () => undefined);
+}
+
+describe('live-class screen', () => {
+  it('shows the card and joins: attendance is recorded before the meeting is handed to the system', async () => {
+    openZoom(LIVE_NOW);
+    expect(await screen.findByText('Live class')).toBeOnTheScreen();
+    expect(screen.getByText('Tap below button to join the zoom meeting')).toBeOnTheScreen();
+    const before = await attendanceCount();
+    let recordedWhenOpened = -1;
+    jest.mocked(openAddress).mockImplementation(async () => {
+      recordedWhenOpened = await attendanceCount();
+      return true;
+    });
+
+    await join();
+    await waitFor(() => expect(openAddress).toHaveBeenCalledTimes(1));
+    expect(canOpenAddress).toHaveBeenCalledWith(expect.stringMatching(JOIN_URL));
+    expect(openAddress).toHaveBeenCalledWith(expect.stringMatching(JOIN_URL));
+    expect(recordedWhenOpened).toBe(before + 1);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('a meeting not started yet: the status in the banner, no attendance, and the banner clears the error after 3 seconds', async () => {
+    const { calls } = spyOnCalls();
+    jest.useFakeTimers();
+    const { store } = openZoom(LIVE_LATER);
+    await join();
+    expect(await screen.findByText('Zoom link is not available! Status: Not started')).toBeOnTheScreen();
+    expect(calls('local_mobile_add_attendance_log')).toBe(0);
+    expect(canOpenAddress).not.toHaveBeenCalled();
+
+    act(() => jest.advanceTimersByTime(2500));
+    expect(store.getState().course.error).toBe(true);
+    act(() => jest.advanceTimersByTime(600));
+    expect(store.getState().course).toMatchObject({ error: false, errorMessage: '' });
+  });
+
+  it.each<[string, () => Promise<void>, boolean, [string, string?]]>([
+    ['attendance is refused', () => failNext('local_mobile_add_attendance_log', 'refuse'), true, ['Error', 'Failed to start zoom session.']],
+    ['the link request fails', () => failNext('mod_zoom_get_state', 'http500'), true, ['Error', 'Failed to start zoom session.']],
+    ['the device cannot open the address', async () => undefined, false, ['This function is not supported on your device.']],
+  ])('when %s: an alert, and the meeting stays closed', async (_case, arrange, canOpen, alert) => {
+    await arrange();
+    jest.mocked(canOpenAddress).mockResolvedValue(canOpen);
+    const before = await attendanceCount();
+    const { store } = openZoom(LIVE_NOW);
+    await join();
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith(...alert));
+    expect(openAddress).not.toHaveBeenCalled();
+    expect(store.getState().course.error).toBe(false);
+    if (!canOpen) expect(await attendanceCount()).toBe(before);
+  });
+
+  it('a hand-over the system refuses also alerts', async () => {
+    jest.mocked(openAddress).mockResolvedValue(false);
+    openZoom(LIVE_NOW);
+    await join();
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to start zoom session.'));
+  });
+
+  it('shows an error left by an earlier course request, and clears it when the screen closes', async () => {
+    const { store, navigation } = renderCourseStack(
+      { name: 'AttendanceMaterial', params: { title: 'Attendance' } },
+      { ...signedInState({ id: 101 }), course: { ...initialCourseState } },
+    );
+    act(() => navigation.navigate('ZoomMaterial', { title: 'Live class', id: LIVE_NOW }));
+    act(() => void store.dispatch.course.setError('Left from before'));
+    expect(await screen.findByText('Left from before')).toBeOnTheScreen();
+    act(() => navigation.goBack());
+    await waitFor(() => expect(store.getState().course).toMatchObject({ error: false, errorMessage: '' }));
+  });
+});
+
+describe('attendance screen', () => {
+  it('shows its card and "Join Class" sends nothing', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    renderCourseStack({ name: 'AttendanceMaterial', params: { title: 'Attendance' } }, signedInState({ id: 101 }));
+    expect(await screen.findByText('Mark Your Attendance')).toBeOnTheScreen();
+    expect(screen.getByText('Tap below button to attend the class')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('attendance-join'));
+    await act(async () => undefined);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+});

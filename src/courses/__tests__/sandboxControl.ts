@@ -1,0 +1,56 @@
+/* Test helpers: sign in to the sandbox academy and steer its answers through its control API. */
+import vm from 'node:vm';
+import { tokenLogin } from '@/core/learningServer';
+import { storeToken, TOKEN_KEYS } from '@/core/tokens';
+
+export const SANDBOX = process.env.SANDBOX_URL ?? '';
+
+/** Under jest-expo the global fetch is Expo's native fetch, whose stub answers have no body. Real HTTP
+    tests use Node's own fetch (from the main context) for the duration of the file. */
+export function withNodeFetch(): void {
+  const expoFetch = globalThis.fetch;
+  beforeAll(() => {
+    globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
+  });
+  afterAll(() => {
+    globalThis.fetch = expoFetch;
+  });
+}
+
+export type FailMode = 'refuse' | 'http500' | 'garbage' | 'empty' | 'clear';
+
+/** Makes the next call of `wsfunction` fail in the given way (once). */
+export async function failNext(wsfunction: string, mode: FailMode, extra: { errorcode?: string; message?: string } = {}): Promise<void> {
+  const res = await fetch(`${SANDBOX}/__sandbox/fail`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ wsfunction, mode, ...(mode === 'clear' ? {} : { times: 1 }), ...extra }),
+  });
+  if (!res.ok) throw new Error(`sandbox refused the failure rule: ${await res.text()}`);
+}
+
+export type SandboxRecords = {
+  completions: { userid: number; cmid: number; completed: 0 | 1 }[];
+  attendance: { userid: number; zoomid: number }[];
+};
+
+export async function sandboxState(): Promise<SandboxRecords> {
+  return (await (await fetch(`${SANDBOX}/__sandbox/state`)).json()) as SandboxRecords;
+}
+
+/** Signs in as `username` and stores the token where the app's calls read it. */
+export async function signIn(username = 'student'): Promise<void> {
+  const outcome = await tokenLogin(username, 'sandbox', 'mobile_service');
+  if (outcome.kind !== 'accepted') throw new Error(`sandbox login failed: ${outcome.kind}`);
+  await storeToken(TOKEN_KEYS.access, outcome.body.token);
+}
+
+/** Counts the web-service calls of each function that pass through fetch while the spy is on. */
+export function spyOnCalls() {
+  const spy = jest.spyOn(globalThis, 'fetch');
+  const calls = (wsfunction: string) => {
+    const named = new RegExp(`(^|&)wsfunction=${wsfunction}(&|$)`);
+    return spy.mock.calls.filter(([, init]) => typeof init?.body === 'string' && named.test(init.body)).length;
+  };
+  return { spy, calls };
+}

@@ -1,0 +1,98 @@
+/* The bottom tab bar of the signed-in app (route "Home" of the main stack). Each tab has its own header;
+   "CalendarStack" and "ChatStack" are removed when left and rebuilt when shown again. */
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { palette } from '@/components';
+import { dropWhenBlurred } from './DropWhenBlurred';
+import { regularFont } from './fonts';
+import { images } from './images';
+import { mainScreens } from './mainScreens';
+import {
+  ROUTES,
+  TAB_ROUTES,
+  type CalendarStackParamList,
+  type NotificationStackParamList,
+  type TabParamList,
+} from './routes';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+const CalendarNav = createNativeStackNavigator<CalendarStackParamList>();
+const NotificationNav = createNativeStackNavigator<NotificationStackParamList>();
+
+function CalendarStack() {
+  return (
+    <CalendarNav.Navigator screenOptions={{ headerShown: false }}>
+      <CalendarNav.Screen name={ROUTES.CALENDAR} component={mainScreens.Calendar} />
+    </CalendarNav.Navigator>
+  );
+}
+
+function NotificationStack() {
+  return (
+    <NotificationNav.Navigator screenOptions={{ headerShown: false }}>
+      <NotificationNav.Screen name={ROUTES.NOTIFICATIONS} component={mainScreens.NotificationScreen} />
+    </NotificationNav.Navigator>
+  );
+}
+
+function tabIcon(plain: ImageSourcePropType, selected: ImageSourcePropType): BottomTabNavigationOptions['tabBarIcon'] {
+  return function TabIcon({ focused }) {
+    return <Image source={focused ? selected : plain} style={styles.icon} />;
+  };
+}
+
+const screenOptions: BottomTabNavigationOptions = {
+  headerTitleStyle: regularFont,
+  tabBarLabelStyle: regularFont,
+  tabBarActiveTintColor: palette.primary,
+  tabBarInactiveTintColor: palette.darkGray,
+};
+
+const icons = images.bottombar;
+
+export function HomeTabs() {
+  return (
+    <Tab.Navigator initialRouteName={TAB_ROUTES.HOME} screenOptions={screenOptions}>
+      <Tab.Screen
+        name={TAB_ROUTES.HOME}
+        component={mainScreens.HomeStack}
+        options={{ title: 'Home', tabBarIcon: tabIcon(icons.home, icons.homeSelected), tabBarButtonTestID: 'tab-home' }}
+      />
+      <Tab.Screen
+        name={TAB_ROUTES.CALENDAR}
+        component={CalendarStack}
+        layout={dropWhenBlurred}
+        options={{
+          title: 'Calendar',
+          tabBarIcon: tabIcon(icons.calendar, icons.calendarSelected),
+          tabBarButtonTestID: 'tab-calendar',
+        }}
+      />
+      <Tab.Screen
+        name={TAB_ROUTES.CHAT}
+        component={mainScreens.ChatStack}
+        layout={dropWhenBlurred}
+        options={{ title: 'Chats', tabBarIcon: tabIcon(icons.chat, icons.chatSelected), tabBarButtonTestID: 'tab-chat' }}
+      />
+      <Tab.Screen
+        name={TAB_ROUTES.NOTIFICATIONS}
+        component={NotificationStack}
+        options={{
+          title: 'Notifications',
+          tabBarIcon: tabIcon(icons.notification, icons.notificationSelected),
+          tabBarButtonTestID: 'tab-notifications',
+        }}
+      />
+      <Tab.Screen
+        name={TAB_ROUTES.MENU}
+        component={mainScreens.MenuStack}
+        options={{ title: 'Menu', tabBarIcon: tabIcon(icons.menu, icons.menuSelected), tabBarButtonTestID: 'tab-menu' }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { width: 24, height: 24 },
+});

@@ -1,0 +1,77 @@
+/* The root of the app: store binding, the gate that waits for the restored state, theme, action sheets
+   and navigation; then the sign-in or the main stack, whichever `authenticated` of `auth` calls for. */
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { NavigationContainer, type NavigationContainerRefWithCurrent, type ParamListBase } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { onLeaveApp } from '@/platform/appLifecycle';
+import { PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+import type { Persistor } from 'redux-persist';
+import { PersistGate } from 'redux-persist/integration/react';
+import { appTheme } from '@/components';
+import { useAppSelector } from '@/core/hooks';
+import type { AppStore } from '@/core/store';
+import { log } from '@/platform/log';
+import { appFonts } from './fonts';
+import { LoadingScreen } from './LoadingScreen';
+import { MainStack } from './MainStack';
+import { SignInStack } from './SignInStack';
+import { STATUS_BAR_COLOR, StatusBarBackdrop } from './StatusBarBackdrop';
+
+export type RootViewProps = {
+  store: AppStore;
+  persistor: Persistor;
+  /** Writes the persisted copy at once; run when the app goes to the background. */
+  flush?: () => Promise<void>;
+  /** Lets code outside the screens (and tests) follow and drive navigation. */
+  navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>;
+};
+
+function Stacks() {
+  const authenticated = useAppSelector((state) => state.auth.authenticated);
+  return authenticated ? <MainStack /> : <SignInStack />;
+}
+
+function Navigation({ navigationRef }: Pick<RootViewProps, 'navigationRef'>) {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  useEffect(() => {
+    if (fontError) log('Font could not be loaded', fontError);
+  }, [fontError]);
+  // Without the font the app still works in the system font.
+  if (!fontsLoaded && !fontError) return <LoadingScreen />;
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <View style={styles.root}>
+        <Stacks />
+        <StatusBarBackdrop />
+      </View>
+    </NavigationContainer>
+  );
+}
+
+export function RootView({ store, persistor, flush, navigationRef }: RootViewProps) {
+  useEffect(() => {
+    if (!flush) return;
+    return onLeaveApp(() => {
+      flush().catch((error: unknown) => log('Persisting the state failed', error));
+    });
+  }, [flush]);
+
+  return (
+    <Provider store={store}>
+      <PersistGate loading={<LoadingScreen />} persistor={persistor}>
+        <PaperProvider theme={appTheme}>
+          <ActionSheetProvider>
+            <Navigation navigationRef={navigationRef} />
+          </ActionSheetProvider>
+        </PaperProvider>
+      </PersistGate>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: STATUS_BAR_COLOR },
+});

@@ -1,0 +1,27 @@
+/* What a signed-out user sees: the login screen and the screens it leads to. Titles are centred and keep
+   the platform's header font. */
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { EmailVerificationScreen } from '@/screens/auth/EmailVerificationScreen';
+import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
+import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { OtpScreen } from '@/screens/auth/OtpScreen';
+import { SignupScreen } from '@/screens/auth/SignupScreen';
+import { ROUTES, type SignInStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<SignInStackParamList>();
+
+export function SignInStack() {
+  return (
+    <Stack.Navigator initialRouteName={ROUTES.LOGIN} screenOptions={{ headerTitleAlign: 'center' }}>
+      <Stack.Screen name={ROUTES.LOGIN} component={LoginScreen} options={{ headerShown: false }} />
+      <Stack.Screen name={ROUTES.SIGNUP} component={SignupScreen} options={{ title: 'Sign Up' }} />
+      <Stack.Screen
+        name={ROUTES.EMAILVERIFICATION}
+        component={EmailVerificationScreen}
+        options={{ title: 'Email Verification' }}
+      />
+      <Stack.Screen name={ROUTES.FORGOT_PASSWORD} component={ForgotPasswordScreen} options={{ title: 'Forgot Password' }} />
+      <Stack.Screen name={ROUTES.OTP} component={OtpScreen} options={{ title: 'Verification' }} />
+    </Stack.Navigator>
+  );
+}

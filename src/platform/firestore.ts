@@ -1,0 +1,67 @@
+/* Cloud Firestore for the app's own data. The one database handle of the process, connected to the local
+   emulator when the deployment names one. Documents come out as plain records: times stored as Firestore
+   timestamps become milliseconds, so everything read can be kept in the persisted store. */
+import {
+  collection,
+  connectFirestoreEmulator,
+  doc,
+  getDocs,
+  getFirestore,
+  limit,
+  query,
+  Timestamp,
+  updateDoc,
+  where,
+  type Firestore,
+} from 'firebase/firestore';
+import { firebaseApp } from './firebaseApp';
+import { firebaseEmulators } from '@/core/config';
+
+export const FEED_COLLECTION = 'notifications';
+
+export type CloudDocument = { id: string; data: Record<string, unknown> };
+
+let db: Firestore | undefined;
+
+/** Splits "host:port" (the port defaults to 8080, the emulator's own). */
+export function emulatorAddress(hostPort: string): { host: string; port: number } {
+  const at = hostPort.lastIndexOf(':');
+  if (at <= 0) return { host: hostPort, port: 8080 };
+  const port = Number(hostPort.slice(at + 1));
+  return { host: hostPort.slice(0, at), port: Number.isInteger(port) && port > 0 ? port : 8080 };
+}
+
+export function cloudDb(): Firestore {
+  if (db) return db;
+  const next = getFirestore(firebaseApp());
+  if (firebaseEmulators.firestore) {
+    const { host, port } = emulatorAddress(firebaseEmulators.firestore);
+    connectFirestoreEmulator(next, host, port);
+  }
+  db = next;
+  return next;
+}
+
+/** A Firestore value as plain data: timestamps become milliseconds since 1970, maps and arrays are copied. */
+export function plainValue(value: unknown): unknown {
+  if (value instanceof Timestamp) return value.toMillis();
+  if (Array.isArray(value)) return value.map(plainValue);
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = plainValue(v);
+    return out;
+  }
+  return value;
+}
+
+/** The feed documents addressed to the user, at most `max`, read once from the server, in the database's order. */
+export async function queryFeed(userId: number | string, max: number): Promise<CloudDocument[]> {
+  const feed = query(collection(cloudDb(), FEED_COLLECTION), where('user_id', '==', userId), limit(max));
+  const snapshot = await getDocs(feed);
+  return snapshot.docs.map((d) => ({ id: d.id, data: plainValue(d.data()) as Record<string, unknown> }));
+}
+
+/** Sets `seen` on one feed document; the only change the app makes to the feed. */
+export async function markFeedSeen(docId: string): Promise<void> {
+  await updateDoc(doc(cloudDb(), FEED_COLLECTION, docId), { seen: true });
+}

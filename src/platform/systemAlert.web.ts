@@ -1,0 +1,19 @@
+/* System alert dialogs in the browser: window.alert for a single button, window.confirm for a choice
+   (OK runs the first button that is not "cancel", Cancel runs the "cancel" button). */
+import type { AlertButton } from './systemAlert';
+
+export type { AlertButton };
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  const text = message ? `${title}\n\n${message}` : title;
+  const list = buttons ?? [];
+  if (list.length <= 1) {
+    window.alert(text);
+    list[0]?.onPress?.();
+    return;
+  }
+  const cancel = list.find((b) => b.style === 'cancel');
+  const confirm = list.find((b) => b !== cancel) ?? list[0];
+  if (window.confirm(text)) confirm?.onPress?.();
+  else cancel?.onPress?.();
+}

@@ -1,0 +1,124 @@
+/* The first screen a signed-out user sees: user name and password, a link to the password reset, and the
+   session's error in a banner. A successful login flips `authenticated`, and the shell then replaces the
+   whole sign-in stack. */
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AlertBanner, CommonButton, PaddedSection, SafeArea, palette } from '@/components';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { hideSplash } from '@/platform/splash';
+import { FormTextField } from './FormTextField';
+import { LoginPicture } from './pictures/LoginPicture';
+import type { SignInNavigation } from './routes';
+import { loginSchema, type LoginValues } from './schemas';
+
+export function LoginScreen() {
+  const navigation = useNavigation<SignInNavigation>();
+  const dispatch = useAppDispatch();
+  const error = useAppSelector((state) => state.auth.error);
+  const errorMessage = useAppSelector((state) => state.auth.errorMessage);
+  const [busy, setBusy] = useState(false);
+  const { control, handleSubmit } = useForm<LoginValues>({
+    mode: 'all',
+    defaultValues: { email: '', password: '' },
+    resolver: zodResolver(loginSchema),
+  });
+
+  useEffect(() => {
+    void hideSplash();
+  }, []);
+
+  const submit = handleSubmit(async ({ email, password }) => {
+    setBusy(true);
+    await dispatch.auth.login({ username: email, password });
+  });
+
+  const dismissError = () => {
+    dispatch.auth.restErrorMessages();
+    setBusy(false);
+  };
+
+  return (
+    <SafeArea style={styles.screen}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={styles.top}>
+          <LoginPicture />
+        </View>
+        <PaddedSection style={styles.sheet}>
+          <ScrollView
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.content}
+          >
+            <FormTextField
+              control={control}
+              name="email"
+              label="Username"
+              placeholder="Enter your username"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              testID="login-username"
+            />
+            <FormTextField
+              control={control}
+              name="password"
+              label="Password"
+              placeholder="Enter your password"
+              secureTextEntry
+              autoComplete="password"
+              textContentType="password"
+              autoCapitalize="none"
+              autoCorrect={false}
+              testID="login-password"
+            />
+            <Text
+              style={styles.forgot}
+              accessibilityRole="link"
+              onPress={() => navigation.navigate('ForgotPassword')}
+              testID="login-forgot"
+            >
+              Forgot password?
+            </Text>
+            <CommonButton
+              title="Login"
+              mode="contained"
+              labelStyle={styles.buttonLabel}
+              loading={busy}
+              onPress={() => void submit()}
+              style={styles.button}
+              accessibilityLabel="Login"
+              testID="login-submit"
+            />
+            <View style={styles.messages}>
+              <AlertBanner
+                alertType="error"
+                message={errorMessage}
+                visible={error && errorMessage !== ''}
+                onDismiss={dismissError}
+                testID="login-error"
+              />
+            </View>
+          </ScrollView>
+        </PaddedSection>
+      </KeyboardAvoidingView>
+    </SafeArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: palette.white },
+  fill: { flex: 1 },
+  top: { flex: 0.9, backgroundColor: palette.primary, overflow: 'hidden' },
+  sheet: { flex: 1, borderRadius: 20, marginTop: -20 },
+  content: { padding: 20 },
+  forgot: { alignSelf: 'flex-end', color: palette.black, fontWeight: 'bold' },
+  button: { marginTop: 20 },
+  buttonLabel: { color: palette.white },
+  messages: { alignItems: 'center', minHeight: 56 },
+});
