@@ -31,13 +31,29 @@ jest.mock('expo-secure-store', () => {
     __values: values,
   };
 });
-jest.mock('@react-native-firebase/messaging', () => {
-  const messaging = () => ({
-    requestPermission: jest.fn(async () => 1),
-    registerDeviceForRemoteMessages: jest.fn(async () => undefined),
-    getToken: jest.fn(async () => 'device-push-token'),
-    onTokenRefresh: jest.fn(() => () => undefined),
-  });
-  return { __esModule: true, default: messaging };
-});
+jest.mock('@react-native-firebase/messaging', () => ({
+  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
+  getMessaging: jest.fn(() => ({})),
+  requestPermission: jest.fn(async () => 1),
+  registerDeviceForRemoteMessages: jest.fn(async () => undefined),
+  getToken: jest.fn(async () => 'device-push-token'),
+  onTokenRefresh: jest.fn(() => () => undefined),
+}));
 jest.mock('@react-native-firebase/app', () => ({ __esModule: true, default: {} }));
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props: Record<string, unknown>) => require('react').createElement(View, { ...props, testID: props.testID ?? 'webview' });
+  return { __esModule: true, WebView, default: WebView };
+});
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  const player = { play: jest.fn(), pause: jest.fn(), release: jest.fn(), addListener: jest.fn(() => ({ remove: jest.fn() })) };
+  return {
+    __esModule: true,
+    useVideoPlayer: jest.fn((_source: unknown, setup?: (p: typeof player) => void) => {
+      setup?.(player);
+      return player;
+    }),
+    VideoView: (props: Record<string, unknown>) => require('react').createElement(View, { ...props, testID: props.testID ?? 'video-view' }),
+  };
+});

@@ -33,6 +33,7 @@ export function Agenda({ events, initialDay, onRequestDay, onOpen }: AgendaProps
   // list when they cross into another month); a tapped day is asked for on its own.
   const onMonthChange = useCallback((month: DateData) => onRequestDay(month.dateString), [onRequestDay]);
   const onDayPress = useCallback((day: DateData) => onRequestDay(day.dateString), [onRequestDay]);
+
   // Jumping to a far day fails while the rows before it are unmeasured: go to its estimated offset,
   // where the list then lays the day out.
   const list = useRef<SectionList<CalendarEvent>>(null);

@@ -2,6 +2,15 @@
    ("Calendar" and "NotificationScreen" are also the only routes of their tabs' stacks). */
 import type { ComponentType } from 'react';
 import { AccountMenu } from '@/account/AccountMenu';
+import { CalendarScreen } from '@/calendar/CalendarScreen';
+import { AttendanceScreen } from '@/courses/AttendanceScreen';
+import { CourseListScreen } from '@/courses/CourseListScreen';
+import { CourseScreen } from '@/courses/CourseScreen';
+import { HtmlMaterialScreen } from '@/courses/HtmlMaterialScreen';
+import { VideoMaterialScreen } from '@/courses/VideoMaterialScreen';
+import { ZoomScreen } from '@/courses/ZoomScreen';
+import { HomeScreen } from '@/home/HomeScreen';
+import { NotificationScreen } from '@/notifications/NotificationScreen';
 import { ComingSoon } from './ComingSoon';
 import type { MainRouteName } from './routes';
 
@@ -12,19 +21,19 @@ type ScreenKey = Exclude<MainRouteName, 'Home'> | 'HomeStack' | 'ChatStack' | 'M
 
 export const mainScreens: Record<ScreenKey, Screen> = {
   // tab contents
-  HomeStack: ComingSoon,
-  Calendar: ComingSoon,
+  HomeStack: HomeScreen,
+  Calendar: CalendarScreen,
   ChatStack: ComingSoon,
-  NotificationScreen: ComingSoon,
+  NotificationScreen: NotificationScreen,
   MenuStack: AccountMenu,
   // courses
-  MyCourses: ComingSoon,
-  SingleCourse: ComingSoon,
+  MyCourses: CourseListScreen,
+  SingleCourse: CourseScreen,
   CourseInfo: ComingSoon,
-  HtmlMaterial: ComingSoon,
-  VideoMaterial: ComingSoon,
-  AttendanceMaterial: ComingSoon,
-  ZoomMaterial: ComingSoon,
+  HtmlMaterial: HtmlMaterialScreen,
+  VideoMaterial: VideoMaterialScreen,
+  AttendanceMaterial: AttendanceScreen,
+  ZoomMaterial: ZoomScreen,
   // notification administration
   AdminNotificationCreate: ComingSoon,
   AdminNotificationList: ComingSoon,

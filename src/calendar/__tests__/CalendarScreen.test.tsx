@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
 import { Text } from 'react-native';
-import { CalendarProvider } from 'react-native-calendars';
+import { CalendarList } from 'react-native-calendars';
 import { palette } from '@/components';
 import { tokenLogin } from '@/core/learningServer';
 import { storeToken, TOKEN_KEYS } from '@/core/tokens';
@@ -29,8 +29,9 @@ function Opened({ route }: { route: { name: string; params?: object } }) {
   return <Text testID="opened">{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
 }
 
-function renderCalendar(events: EventsByDay = preloaded) {
-  return renderWithStore(
+/** Renders the screen and waits until the sandbox's answer for the month on show has landed. */
+async function renderCalendar(events: EventsByDay = preloaded) {
+  const view = renderWithStore(
     <Stack.Navigator>
       <Stack.Screen name="Calendar" component={CalendarScreen} />
       <Stack.Screen name="ZoomMaterial" component={Opened} />
@@ -38,6 +39,9 @@ function renderCalendar(events: EventsByDay = preloaded) {
     </Stack.Navigator>,
     { navigation: true, state: { ...signedInState(), calendar: { ...initialCalendarState, events } } as Partial<RootState> },
   );
+  const loaded = Object.keys(events).length;
+  await waitFor(() => expect(Object.keys(view.store.getState().calendar.events).length).toBeGreaterThan(loaded));
+  return view;
 }
 
 /** The `date` of every events request that went through fetch while the spy was on. */
@@ -59,8 +63,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('calendar screen', () => {
   it('asks for the month of today with the day text itself and lists its days after the loaded ones', async () => {
     const spy = jest.spyOn(globalThis, 'fetch');
-    const { store } = renderCalendar();
-    await waitFor(() => expect(Object.keys(store.getState().calendar.events).length).toBeGreaterThan(2));
+    const { store } = await renderCalendar();
     expect(requestedDays(spy)).toEqual([today]);
     // The loaded days stay and the sandbox's days of this month follow them.
     const days = Object.keys(store.getState().calendar.events);
@@ -74,7 +77,7 @@ describe('calendar screen', () => {
     ['Morning check-in', '9:05 AM - 9:20 AM', palette.lightPurple, palette.darkPurple, 'calendar-check'],
     ['Essay due', '5:00 PM - 5:00 PM', palette.lightBlue, palette.primary, 'calendar'],
   ])('draws "%s" with its time line %p and the look of its type', async (name, times, card, title, icon) => {
-    renderCalendar();
+    await renderCalendar();
     const id = `event-${name}`;
     expect(await screen.findByTestId(`${id}-time`)).toHaveTextContent(times);
     expect(screen.getByTestId(`${id}-card-container`)).toHaveStyle({ backgroundColor: card });
@@ -87,13 +90,13 @@ describe('calendar screen', () => {
     ['a live class', 'Live class: Poetry', 'ZoomMaterial {"title":"Live class: Poetry","id":4242}'],
     ['an attendance event', 'Morning check-in', 'AttendanceMaterial {"title":"Morning check-in"}'],
   ])('opens the screen of %s when it is tapped', async (_kind, name, opened) => {
-    renderCalendar();
+    await renderCalendar();
     fireEvent.press(await screen.findByTestId(`event-${name}`));
     expect(await screen.findByTestId('opened')).toHaveTextContent(opened);
   });
 
   it('does nothing when an event of another type is tapped', async () => {
-    renderCalendar();
+    await renderCalendar();
     fireEvent.press(await screen.findByTestId('event-Essay due'));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByTestId('opened')).toBeNull();
@@ -102,12 +105,12 @@ describe('calendar screen', () => {
 
   it('asks for each month the calendar turns to and for a tapped day, with the day text it gives', async () => {
     const spy = jest.spyOn(globalThis, 'fetch');
-    const { store } = renderCalendar({});
-    await waitFor(() => expect(requestedDays(spy)).toEqual([today]));
+    const { store } = await renderCalendar({});
+    expect(requestedDays(spy)).toEqual([today]);
     const next = dayjs().add(1, 'month').startOf('month');
-    const provider = screen.UNSAFE_getByType(CalendarProvider);
-    // As the month list does when it scrolls to the next month (it names that month's first day).
-    await act(async () => provider.props.onMonthChange({ dateString: next.format('YYYY-MM-DD') }, 'pageScroll'));
+    // What the month list reports when the next month scrolls into view (scrolling needs a real layout).
+    const monthList = screen.UNSAFE_getByType(CalendarList);
+    await act(async () => monthList.props.onMonthChange({ dateString: next.format('YYYY-MM-DD') }));
     const tapped = dayjs().add(1, 'day').format('YYYY-MM-DD');
     // A tap on a day of the month grid.
     fireEvent.press(screen.getAllByTestId(new RegExp(`\\.day_${tapped}$`))[0]!);

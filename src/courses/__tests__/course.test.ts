@@ -2,7 +2,7 @@
 import { SOMETHING_WENT_WRONG } from '@/core/learningServer';
 import { signedInState, testStore } from '@/testing/renderWithStore';
 import { initialCourseState, type Course } from '../course';
-import { failNext, sandboxState, signIn, spyOnCalls, withNodeFetch } from './sandboxControl';
+import { failNext, sandboxState, signIn, spyOnCalls } from './sandboxControl';
 
 const STUDENT_ID = 101;
 const WRITING = 11; // WRT101: sections with every activity type, two lecturers
@@ -19,8 +19,6 @@ function store(courses: Course[] = []) {
   const state = signedInState({ id: STUDENT_ID, firstname: 'Amelia', lastname: 'Hart', role: 'student' });
   return testStore({ ...state, course: { ...initialCourseState, courses } });
 }
-
-withNodeFetch();
 
 beforeAll(async () => {
   await signIn('student');

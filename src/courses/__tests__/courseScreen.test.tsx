@@ -11,7 +11,7 @@ import { showAlert } from '@/platform/systemAlert';
 import { signedInState } from '@/testing/renderWithStore';
 import type { Course } from '../course';
 import { openedParams, renderCourseStack } from './courseStack';
-import { sandboxState, signIn, spyOnCalls, withNodeFetch } from './sandboxControl';
+import { sandboxState, signIn, spyOnCalls } from './sandboxControl';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/files', () => ({ downloadToCache: jest.fn(), readTextFile: jest.fn() }));
@@ -23,8 +23,6 @@ const WRITING: Course = { id: 11, shortname: 'WRT101', displayname: 'Foundations
 const RESEARCH: Course = { id: 12, shortname: 'RES201', displayname: 'Research Methods' };
 
 let network: ((state: { isConnected: boolean | null }) => void) | undefined;
-
-withNodeFetch();
 
 beforeAll(async () => {
   await signIn('student');

@@ -6,7 +6,7 @@ import { showAlert } from '@/platform/systemAlert';
 import { signedInState } from '@/testing/renderWithStore';
 import { initialCourseState } from '../course';
 import { renderCourseStack } from './courseStack';
-import { failNext, sandboxState, signIn, spyOnCalls, withNodeFetch } from './sandboxControl';
+import { failNext, sandboxState, signIn, spyOnCalls } from './sandboxControl';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/linking', () => ({ canOpenAddress: jest.fn(), openAddress: jest.fn() }));
@@ -15,8 +15,6 @@ jest.mock('@/platform/systemAlert', () => ({ showAlert: jest.fn() }));
 const LIVE_NOW = 1106;
 const LIVE_LATER = 1107;
 const JOIN_URL = /\/zoom\/join\/84211061106$/;
-
-withNodeFetch();
 
 beforeAll(async () => {
   await signIn('student');

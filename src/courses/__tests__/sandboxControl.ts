@@ -1,23 +1,8 @@
 /* Test helpers: sign in to the sandbox academy and steer its answers through its control API. */
-import vm from 'node:vm';
 import { tokenLogin } from '@/core/learningServer';
 import { storeToken, TOKEN_KEYS } from '@/core/tokens';
 
 export const SANDBOX = process.env.SANDBOX_URL ?? '';
-
-/** Under jest-expo the global fetch is Expo's native fetch, whose stub answers have no body. Real HTTP
-    tests use Node's own fetch (from the main context) for the duration of the file. */
-export function withNodeFetch(): void {
-  const expoFetch = globalThis.fetch;
-  beforeAll(() => {
-    globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
-  });
-  afterAll(() => {
-    globalThis.fetch = expoFetch;
-  });
-}
-
-export type FailMode = 'refuse' | 'http500' | 'garbage' | 'empty' | 'clear';
 
 /** Makes the next call of `wsfunction` fail in the given way (once). */
 export async function failNext(wsfunction: string, mode: FailMode, extra: { errorcode?: string; message?: string } = {}): Promise<void> {
