@@ -3,6 +3,7 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1', 'postinstall\\.mjs$': '<rootDir>/jest/firebase-postinstall.js' };
 
 module.exports = {
+  maxWorkers: '50%',
   globalSetup: '<rootDir>/jest/globalSetup.ts',
   globalTeardown: '<rootDir>/jest/globalTeardown.ts',
   projects: [

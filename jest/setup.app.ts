@@ -1,5 +1,9 @@
 /* Mocks for native modules that do not exist under jest, and the sandbox address for the app's config. */
 /* eslint-disable @typescript-eslint/no-require-imports */
+const sandboxes = (process.env.SANDBOX_URLS ?? '').split(',').filter(Boolean);
+if (sandboxes.length > 0) {
+  process.env.SANDBOX_URL = sandboxes[(Number(process.env.JEST_WORKER_ID ?? 1) - 1) % sandboxes.length];
+}
 if (process.env.SANDBOX_URL) {
   process.env.EXPO_PUBLIC_API_BASE_URL = process.env.SANDBOX_URL;
   process.env.EXPO_PUBLIC_WP_BASE_URL = `${process.env.SANDBOX_URL}/wp-json/wpc/v1`;

@@ -17,7 +17,7 @@ export const SOMETHING_WENT_WRONG = 'Something went wrong!';
 
 /** Parameter value as the server takes it: texts, numbers, 0/1 for flags, PHP-bracket arrays and maps. */
 export type ParamValue = string | number | boolean | null | undefined | ParamValue[] | { [key: string]: ParamValue };
-export type Params = ReadonlyArray<readonly [string, ParamValue]>;
+export type Params = readonly (readonly [string, ParamValue])[];
 
 /** Flattens nested parameters into PHP bracket form: `ids[0]=1`, `options[0][name]=x`. Order is kept. */
 export function flattenParams(params: Params): [string, string][] {

@@ -1,15 +1,10 @@
-import { useLayoutEffect } from 'react';
 import { CommonButton } from '@/components';
 import type { MainScreenProps } from '@/navigation/routes';
 import { ActionCard } from './ActionCard';
 
 /** Route "AttendanceMaterial": the landing screen of an attendance event. Its button records nothing: the
     event carries no live-class id to attend. */
-export function AttendanceScreen({ navigation, route }: MainScreenProps<'AttendanceMaterial'>) {
-  const { title } = route.params;
-  useLayoutEffect(() => {
-    navigation.setOptions({ title });
-  }, [navigation, title]);
+export function AttendanceScreen(_props: MainScreenProps<'AttendanceMaterial'>) {
   return (
     <ActionCard
       testID="attendance-screen"

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, View, type SectionListData } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { LoadingView, NoConnection, palette } from '@/components';
 import { useAppDispatch } from '@/core/hooks';
 import { readToken, TOKEN_KEYS } from '@/core/tokens';
@@ -18,9 +17,10 @@ type ShownModule = Module & { modname: ActivityKind };
 type Panel = { key: string; position: number; section: Section; hasModules: boolean; expanded: boolean; data: ShownModule[] };
 
 /** Route "SingleCourse": the course header, then one panel per section with its activities. Contents and
-    lecturers are loaded once per visit; the first section starts open. */
+    lecturers are loaded once per visit; the first section starts open. The lecturers go into the route's
+    `lecturers` parameter, which the title bar's information button hands on. */
 export function CourseScreen({ navigation, route }: MainScreenProps<'SingleCourse'>) {
-  const { course, lecturers } = route.params;
+  const { course } = route.params;
   const dispatch = useAppDispatch();
   const connected = useIsConnected();
   const [sections, setSections] = useState<Section[] | undefined>(undefined);
@@ -32,22 +32,6 @@ export function CourseScreen({ navigation, route }: MainScreenProps<'SingleCours
   // row leaving the list window or its panel closing.
   const completionRef = useRef<ReadonlyMap<number, boolean>>(NO_COMPLETION);
   const [completion, setCompletionMap] = useState<ReadonlyMap<number, boolean>>(NO_COMPLETION);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: course.shortname ?? '',
-      headerRight: () => (
-        <IconButton
-          testID="course-info-button"
-          icon="information"
-          iconColor={palette.primary}
-          size={28}
-          accessibilityLabel="Course information"
-          onPress={() => navigation.navigate('CourseInfo', { course, lecturers })}
-        />
-      ),
-    });
-  }, [navigation, course, lecturers]);
 
   useEffect(() => {
     let live = true;

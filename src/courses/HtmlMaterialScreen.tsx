@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import type { MainScreenProps } from '@/navigation/routes';
 import { downloadToCache, readTextFile } from '@/platform/files';
@@ -6,14 +6,10 @@ import { WebContent } from '@/platform/WebContent';
 import { PAGE_CACHE_FILE, pageLoading } from './materialPage';
 
 /** Route "HtmlMaterial": a page activity in a web view. A page that fails to download leaves it empty. */
-export function HtmlMaterialScreen({ navigation, route }: MainScreenProps<'HtmlMaterial'>) {
-  const { uri, title } = route.params;
+export function HtmlMaterialScreen({ route }: MainScreenProps<'HtmlMaterial'>) {
+  const { uri } = route.params;
   const loading = pageLoading(Platform.OS);
   const [html, setHtml] = useState('');
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title });
-  }, [navigation, title]);
 
   useEffect(() => {
     if (loading !== 'text') return;

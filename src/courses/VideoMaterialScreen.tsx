@@ -1,5 +1,5 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeArea } from '@/components';
@@ -17,10 +17,6 @@ export function VideoMaterialScreen({ navigation, route }: MainScreenProps<'Vide
   const player = useVideoPlayer(uri, (p) => {
     p.play();
   });
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: false, gestureEnabled: false });
-  }, [navigation]);
 
   const leave = () => {
     if (leaving.current) return;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CommonButton } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { MainScreenProps } from '@/navigation/routes';
@@ -12,7 +12,7 @@ export const ZOOM_FAILED = 'Failed to start zoom session.';
 
 /** Route "ZoomMaterial": fetches a live class's join address, records the attendance, and only then hands
     the address to the device. Shows the course model's error in its banner. */
-export function ZoomScreen({ navigation, route }: MainScreenProps<'ZoomMaterial'>) {
+export function ZoomScreen({ route }: MainScreenProps<'ZoomMaterial'>) {
   const { title } = route.params;
   const id = Number(route.params.id);
   const dispatch = useAppDispatch();
@@ -21,10 +21,6 @@ export function ZoomScreen({ navigation, route }: MainScreenProps<'ZoomMaterial'
   const [busy, setBusy] = useState(false);
   const joinAddress = useRef<string | null>(null);
   const live = useRef(true);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title });
-  }, [navigation, title]);
 
   useEffect(() => {
     live.current = true;

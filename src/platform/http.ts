@@ -10,12 +10,12 @@ export type HttpRequest = {
   url: string;
   query?: Record<string, string>;
   /** Form-encoded body; pairs keep their order. */
-  form?: ReadonlyArray<readonly [string, string]>;
+  form?: readonly (readonly [string, string])[];
   multipart?: FormData;
   timeoutMs?: number;
 };
 
-export function buildQuery(pairs: ReadonlyArray<readonly [string, string]>): string {
+export function buildQuery(pairs: readonly (readonly [string, string])[]): string {
   return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
 }
 

@@ -10,8 +10,8 @@ import { canOpenAddress, openAddress } from '@/platform/linking';
 import { showAlert } from '@/platform/systemAlert';
 import { signedInState } from '@/testing/renderWithStore';
 import type { Course } from '../course';
-import { openedParams, renderCourseStack } from './courseStack';
-import { sandboxState, signIn, spyOnCalls } from './sandboxControl';
+import { renderCourseStack } from './courseStack';
+import { failNext, sandboxState, signIn, spyOnCalls } from './sandboxControl';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/files', () => ({ downloadToCache: jest.fn(), readTextFile: jest.fn() }));
@@ -58,17 +58,23 @@ async function openCourse(course: Course) {
 }
 
 describe('course screen', () => {
-  it('shows the course header with both lecturers and opens the information with them', async () => {
-    await openCourse(WRITING);
+  it('shows the course header with both lecturers and hands them to the route for the information button', async () => {
+    const { currentRoute } = await openCourse(WRITING);
     const header = screen.getByTestId('course-header');
     expect(within(header).getByText('Foundations of Academic Writing')).toBeOnTheScreen();
     expect(within(header).getByText('Lecturers')).toBeOnTheScreen();
     expect(screen.getByTestId('lecturer-text')).toHaveTextContent('Clara Whitfield, Daniel Moreau');
-
-    fireEvent.press(screen.getByTestId('course-info-button'));
-    const params = openedParams(await screen.findByTestId('opened-CourseInfo'));
+    const params = currentRoute()?.params as { course: Course; lecturers: { fullname: string }[] };
     expect(params.course).toEqual(WRITING);
-    expect((params.lecturers as { fullname: string }[]).map((l) => l.fullname)).toEqual(['Clara Whitfield', 'Daniel Moreau']);
+    expect(params.lecturers.map((l) => l.fullname)).toEqual(['Clara Whitfield', 'Daniel Moreau']);
+  });
+
+  it('lecturers that fail to load read "No data available" and leave the parameter empty', async () => {
+    await failNext('core_enrol_get_enrolled_users', 'http500');
+    const { currentRoute } = await openCourse(WRITING);
+    expect(screen.getByTestId('lecturer-text')).toHaveTextContent('No data available');
+    expect((currentRoute()?.params as { lecturers?: unknown }).lecturers).toBeUndefined();
+    expect(screen.getByTestId('activity-1102')).toBeOnTheScreen();
   });
 
   it('opens only the first section and lists only the five activity types, in server order', async () => {

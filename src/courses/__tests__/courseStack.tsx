@@ -43,8 +43,3 @@ export function renderCourseStack(start: Start, state?: StartState) {
     currentRoute: () => navigation.getCurrentRoute(),
   };
 }
-
-/** The parameters a stand-in route was opened with. */
-export function openedParams(text: { props: { children?: unknown } }): Record<string, unknown> {
-  return JSON.parse(String(text.props.children)) as Record<string, unknown>;
-}

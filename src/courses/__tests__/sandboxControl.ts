@@ -4,6 +4,8 @@ import { storeToken, TOKEN_KEYS } from '@/core/tokens';
 
 export const SANDBOX = process.env.SANDBOX_URL ?? '';
 
+export type FailMode = 'refuse' | 'http500' | 'garbage' | 'empty' | 'clear';
+
 /** Makes the next call of `wsfunction` fail in the given way (once). */
 export async function failNext(wsfunction: string, mode: FailMode, extra: { errorcode?: string; message?: string } = {}): Promise<void> {
   const res = await fetch(`${SANDBOX}/__sandbox/fail`, {
