@@ -16,7 +16,7 @@ async function main(): Promise<number> {
   try {
     services.push(await startAuthEmulator());
     services.push(await startFirestoreEmulator());
-    const sandbox = await startSandbox(sandboxPort, { FIRESTORE_EMULATOR_HOST: services[1]?.url ?? '127.0.0.1:8080' });
+    const sandbox = await startSandbox(sandboxPort, { FIRESTORE_EMULATOR_HOST: services[1]?.url ?? '127.0.0.1:8080' }, false);
     services.push(sandbox);
     const out = path.join(ROOT, '.e2e-artifacts/web');
     if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(out)) await exportWeb(out, sandboxSettings(sandbox.url));
