@@ -1,4 +1,4 @@
-/* Hands a downloaded file to the system, which offers the apps that can show it. */
+/* On iOS a downloaded file goes to the system sheet, which previews it and offers the apps that can open it. */
 import * as Sharing from 'expo-sharing';
 import { log } from './log';
 
