@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { AlertBanner, IconBadge, palette, type IconName } from '@/components';
+import { AlertBanner, EmptyState, palette, type IconName } from '@/components';
 
 export type ActionCardProps = {
   icon?: IconName;
@@ -21,22 +20,7 @@ export function ActionCard({ icon, title, message, control, error, errorMessage,
   return (
     <View style={styles.screen} testID={testID}>
       <View style={styles.centre}>
-        {icon ? (
-          <IconBadge
-            icon={icon}
-            size={140}
-            borderRadius={50}
-            backgroundColor={palette.lightBlue}
-            iconColor={palette.primary}
-            style={styles.badge}
-          />
-        ) : null}
-        <Text variant="titleLarge" style={styles.title}>
-          {title}
-        </Text>
-        <Text variant="bodyMedium" style={styles.message}>
-          {message}
-        </Text>
+        <EmptyState icon={icon} title={title} message={message} />
         {control}
       </View>
       <AlertBanner
@@ -52,7 +36,4 @@ export function ActionCard({ icon, title, message, control, error, errorMessage,
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
-  badge: { marginBottom: 40 },
-  title: { textAlign: 'center', marginBottom: 8 },
-  message: { textAlign: 'center', color: palette.darkGray, marginBottom: 10 },
 });

@@ -2,7 +2,7 @@
    content address the viewer is allowed to read); when no viewer takes it, the share sheet is offered. */
 import { getContentUriAsync } from 'expo-file-system/legacy';
 import { startActivityAsync } from 'expo-intent-launcher';
-import * as Sharing from 'expo-sharing';
+import { shareFile } from './shareFile';
 import { log } from './log';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
@@ -42,12 +42,5 @@ export async function openLocalFile(uri: string, title: string): Promise<boolean
   } catch (error) {
     log('No viewer took the file, offering to share it', error);
   }
-  try {
-    if (!(await Sharing.isAvailableAsync())) return false;
-    await Sharing.shareAsync(uri, { dialogTitle: title });
-    return true;
-  } catch (error) {
-    log('Opening a file failed', error);
-    return false;
-  }
+  return shareFile(uri, title);
 }

@@ -1,17 +1,6 @@
-/* Firebase Authentication: sign-in with the custom token the learning server gives at login.
-   On devices the cloud session is kept in AsyncStorage. */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  connectAuthEmulator,
-  getAuth,
-  initializeAuth,
-  signInWithCustomToken,
-  signOut,
-  // The React Native build of firebase/auth exports this; the types come from the web build.
-  // @ts-expect-error not in the web typings
-  getReactNativePersistence,
-  type Auth,
-} from 'firebase/auth';
+/* Firebase Authentication: sign-in with the custom token the learning server gives at login. */
+import { connectAuthEmulator, signInWithCustomToken, signOut, type Auth } from 'firebase/auth';
+import { createCloudAuth } from './cloudAuthInstance';
 import { firebaseApp } from './firebaseApp';
 import { firebaseEmulators } from '@/core/config';
 
@@ -19,12 +8,7 @@ let auth: Auth | undefined;
 
 function cloudAuth(): Auth {
   if (auth) return auth;
-  const app = firebaseApp();
-  try {
-    auth = initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
-  } catch {
-    auth = getAuth(app);
-  }
+  auth = createCloudAuth(firebaseApp());
   if (firebaseEmulators.auth) connectAuthEmulator(auth, `http://${firebaseEmulators.auth}`, { disableWarnings: true });
   return auth;
 }
