@@ -1,7 +1,7 @@
 /* Starts and stops the local services that the tests and the demo use: the sandbox academy, the Firebase
    Auth emulator (firebase-tools) and Google's Cloud Firestore emulator (started directly with java and
    stopped by its PID). A service already answering on its port is reused and left running. */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -74,7 +74,10 @@ async function start(
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
     detached: true,
   });
-  await waitFor(name, readyUrl, child, timeoutMs);
+  const spawnError = new Promise<never>((_resolve, reject) =>
+    child.once('error', (error) => reject(new Error(`${name} could not be started (${command}): ${error.message}`))),
+  );
+  await Promise.race([waitFor(name, readyUrl, child, timeoutMs), spawnError]);
   return { name, url, stop: stopper(child) };
 }
 
@@ -135,6 +138,10 @@ export function findFirestoreJar(): string {
 export function startFirestoreEmulator(port = 8080) {
   const url = `127.0.0.1:${port}`;
   const jar = findFirestoreJar();
+  const java = spawnSync('java', ['-version'], { encoding: 'utf8' });
+  if (java.error || java.status !== 0) {
+    throw new Error('Java 17 or newer is needed for the Cloud Firestore emulator, and `java` was not found on PATH.');
+  }
   const rules = path.join(ROOT, 'firestore.rules');
   const args = [
     '-Duser.language=en',

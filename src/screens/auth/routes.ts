@@ -1,13 +1,7 @@
-/* Routes of the sign-in stack as these screens use them. Each screen reads its navigation through hooks and
-   takes no props, so the stack that registers it may type its routes as it likes. */
+/* Routes of the sign-in stack as these screens use them; the stack's own route table is the source. */
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { SignInStackParamList } from '@/navigation/routes';
 
-export type SignInRoutes = {
-  Login: undefined;
-  Signup: undefined;
-  EmailVerification: { email?: string } | undefined;
-  ForgotPassword: undefined;
-  OTP: undefined;
-};
+export type SignInRoutes = SignInStackParamList;
 
 export type SignInNavigation = NativeStackNavigationProp<SignInRoutes>;
