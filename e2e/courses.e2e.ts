@@ -1,0 +1,140 @@
+/* The live-class road of a student: from the account menu to a course, its sections and activities, and
+   into a Zoom meeting, against the sandbox academy. */
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { launch, newPage, sandbox, screenshot, signIn } from './browser';
+import { fullyShown, goBack, visible, waitUntil } from './helpers';
+
+type SandboxState = {
+  completions: { userid: number; cmid: number; completed: 0 | 1; time: number }[];
+  attendance: { userid: number; zoomid: number; time: number }[];
+};
+
+const STUDENT = 101;
+
+/* Written into every page before the app loads: notes, in order, each learning-server answer that reaches the
+   app (by its function name only) and each address the app hands to the browser (window.open), with no
+   address, token or body kept. */
+const RECORD_ROAD = `(() => {
+  window.__road = [];
+  const fetchBefore = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const body = init && typeof init.body === 'string' ? init.body : '';
+    const found = /wsfunction=([a-z_]+)/.exec(url + '&' + body);
+    const answer = await fetchBefore(input, init);
+    if (found) window.__road.push('answered ' + found[1]);
+    return answer;
+  };
+  const openBefore = window.open.bind(window);
+  window.open = (...args) => {
+    window.__road.push('opened');
+    return openBefore(...args);
+  };
+})();`;
+
+async function state(): Promise<SandboxState> {
+  return (await sandbox('state')) as SandboxState;
+}
+
+const road = (page: Page) => page.evaluate(() => (window as unknown as { __road: string[] }).__road);
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+  await sandbox('reset', {});
+});
+after(async () => {
+  await browser?.close();
+});
+
+describe('courses', () => {
+  it('takes a student from the menu into a course, ticks an activity, reads a page and joins a live class', async () => {
+    const page = await newPage(browser);
+    await page.context().addInitScript({ content: RECORD_ROAD });
+    await signIn(page, 'student');
+
+    // Menu → My Courses → WRT101
+    await page.getByRole('tab', { name: /Menu/ }).click();
+    const myCourses = visible(page, 'menu-row').filter({ hasText: 'My Courses' });
+    await myCourses.waitFor();
+    await screenshot(page, 'courses-menu');
+    await myCourses.click();
+    const courseCard = page.getByTestId('course-list-screen').getByTestId('course-card-11');
+    await courseCard.waitFor();
+    await screenshot(page, 'courses-list');
+    await courseCard.click();
+
+    // The course: header with both lecturers, the first section open, the others closed until tapped.
+    const course = visible(page, 'course-screen');
+    await course.getByTestId('lecturer-text').filter({ hasText: 'Clara Whitfield, Daniel Moreau' }).waitFor();
+    await course.getByTestId('activity-1102').waitFor();
+    assert.equal(await course.getByTestId('activity-1106').count(), 0, 'live classes start closed');
+    await screenshot(page, 'course-11');
+    await course.getByTestId('section-112').click();
+    await course.getByTestId('activity-1106').waitFor();
+    await course.getByTestId('activity-1107').waitFor();
+    await screenshot(page, 'course-11-live-classes-open');
+
+    // Ticking the syllabus (manual completion, not done) records it on the server.
+    // (The web check box exposes no checked state, so its drawn box is compared: it flips at once.)
+    const tick = course.getByTestId('completion-1103');
+    const unticked = await tick.textContent();
+    await tick.click();
+    assert.notEqual(await tick.textContent(), unticked, 'the box is ticked at once');
+    await screenshot(page, 'course-11-syllabus-ticked');
+    await waitUntil('the sandbox has the completion', async () => (await state()).completions.some((c) => c.cmid === 1103));
+    assert.deepEqual(
+      (await state()).completions.map(({ userid, cmid, completed }) => ({ userid, cmid, completed })),
+      [{ userid: STUDENT, cmid: 1103, completed: 1 }],
+    );
+
+    // The handbook page opens in the page screen and back leads to the course.
+    await course.getByRole('button', { name: 'View More: Course handbook' }).click();
+    await page.getByRole('heading', { name: 'Course handbook' }).filter({ visible: true }).waitFor();
+    const pageFrame = page.frameLocator('[data-testid="html-material"]');
+    await pageFrame.getByText('This course meets every Wednesday').waitFor();
+    await screenshot(page, 'html-material-handbook');
+    await goBack(page);
+    await course.getByTestId('activity-1106').waitFor();
+
+    // Joining the available live class: the attendance is recorded, and only then is the meeting opened.
+    await course.getByRole('button', { name: 'Join Class: Live class: Essay structure' }).click();
+    const zoom = visible(page, 'zoom-screen');
+    await zoom.getByText('Live class: Essay structure').waitFor();
+    await zoom.getByText('Tap below button to join the zoom meeting').waitFor();
+    await screenshot(page, 'zoom-1106');
+    const meeting = page.context().waitForEvent('page');
+    await zoom.getByTestId('join-zoom').click();
+    const meetingPage = await meeting;
+    await meetingPage.getByText('You have joined the live class (sandbox).').waitFor();
+    await screenshot(meetingPage, 'zoom-1106-meeting');
+    await meetingPage.close();
+
+    const steps = (await road(page)).filter((s) => s.includes('zoom') || s.includes('attendance') || s === 'opened');
+    assert.deepEqual(steps, [
+      'answered mod_zoom_get_state',
+      'answered mod_zoom_grade_item_update',
+      'answered local_mobile_add_attendance_log',
+      'opened',
+    ]);
+    const { attendance } = await state();
+    assert.deepEqual(attendance.map(({ userid, zoomid }) => ({ userid, zoomid })), [{ userid: STUDENT, zoomid: 1106 }]);
+
+    // The meeting that has not started shows the reason in the banner, which goes after its 3 seconds,
+    // and records nothing.
+    await goBack(page);
+    await course.getByRole('button', { name: 'Join Class: Live class: Revision session' }).click();
+    const notStarted = visible(page, 'zoom-screen');
+    await notStarted.getByText('Live class: Revision session').waitFor();
+    await notStarted.getByTestId('join-zoom').click();
+    const banner = page.getByText('Zoom link is not available! Status: Not started').filter({ visible: true });
+    await fullyShown(banner);
+    await screenshot(page, 'zoom-1107-not-started');
+    await banner.waitFor({ state: 'hidden', timeout: 8000 });
+    assert.equal((await state()).attendance.length, 1, 'no attendance for the meeting that has not started');
+    assert.equal((await road(page)).filter((s) => s === 'opened').length, 1, 'nothing else was opened');
+    await page.context().close();
+  });
+});

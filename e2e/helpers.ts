@@ -1,0 +1,32 @@
+/* Small helpers shared by the browser flows. */
+import type { Locator, Page } from 'playwright-core';
+
+/** The element of that testID on the screen in front (screens behind it stay in the DOM). */
+export const visible = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
+
+/** The title bar's back control (a link on the web, named after the screen below: "WRT101, back"). */
+export const goBack = (page: Page): Promise<void> =>
+  page.getByRole('link', { name: /back$/i }).filter({ visible: true }).click();
+
+/** Polls `check` until it holds, for what happens outside the page (the sandbox, the database). */
+export async function waitUntil(what: string, check: () => Promise<boolean>, timeoutMs = 8000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Waits until the element and all its containers are drawn fully opaque (a fade-in has ended), so that a
+    screenshot shows it as the user sees it. */
+export async function fullyShown(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  await waitUntil('it has faded in', async () => {
+    const lowest = await locator.evaluate((el) => {
+      let o = 1;
+      for (let e: Element | null = el; e; e = e.parentElement) o = Math.min(o, Number(getComputedStyle(e).opacity));
+      return o;
+    });
+    return lowest === 1;
+  });
+}
