@@ -117,6 +117,8 @@ export const ActivityItem = memo(function ActivityItem({ module, token, done, on
       <Checkbox.Android
         testID={`completion-${module.id}`}
         status={done ? 'checked' : 'unchecked'}
+        aria-checked={done}
+        accessibilityLabel={`Completed: ${name}`}
         onPress={() => onToggleCompletion(module.id)}
         color={palette.primary}
       />

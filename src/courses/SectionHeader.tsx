@@ -25,6 +25,8 @@ export const SectionHeader = memo(function SectionHeader({ position, sectionId, 
         onPress={() => onToggle(position)}
         accessibilityRole="button"
         accessibilityState={{ expanded: hasModules ? expanded : undefined, disabled: !hasModules }}
+        // react-native-web reads the aria form only
+        aria-expanded={hasModules ? expanded : undefined}
       >
         <Text style={styles.name}>{name}</Text>
         {hasModules ? (

@@ -2,7 +2,9 @@
    "CalendarStack" and "ChatStack" are removed when left and rebuilt when shown again. */
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '@/components';
 import { dropWhenBlurred } from './DropWhenBlurred';
 import { regularFont } from './fonts';
@@ -51,9 +53,18 @@ const screenOptions: BottomTabNavigationOptions = {
 
 const icons = images.bottombar;
 
+/** Poppins draws taller than the system font: the bar gets a little more room, or the labels' descenders are
+    cut off. */
+const TAB_BAR_HEIGHT = 58;
+
 export function HomeTabs() {
+  const insets = useSafeAreaInsets();
+  const options = useMemo<BottomTabNavigationOptions>(
+    () => ({ ...screenOptions, tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom } }),
+    [insets.bottom],
+  );
   return (
-    <Tab.Navigator initialRouteName={TAB_ROUTES.HOME} screenOptions={screenOptions}>
+    <Tab.Navigator initialRouteName={TAB_ROUTES.HOME} screenOptions={options}>
       <Tab.Screen
         name={TAB_ROUTES.HOME}
         component={mainScreens.HomeStack}
