@@ -1,28 +1,19 @@
 /* The session effects against the sandbox academy over real HTTP. */
 import * as SecureStore from 'expo-secure-store';
 import { memoryStorage, testStore } from '@/testing/renderWithStore';
+import { failNext, resetSandbox, sandboxState } from '@/testing/sandbox';
 import { setLogSink } from '@/platform/log';
 import * as cloudAuth from '@/platform/firebaseAuth';
 import type { RootState } from './store';
 
-const SANDBOX = process.env.SANDBOX_URL as string;
 const secure = (SecureStore as unknown as { __values: Map<string, string> }).__values;
-
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${SANDBOX}/__sandbox/${path}`, {
-    method: body === undefined && path === 'state' ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
 
 let logged: string[] = [];
 let restoreLog: () => void;
 
 beforeEach(async () => {
   secure.clear();
-  await control('reset', {});
+  await resetSandbox();
   logged = [];
   restoreLog = setLogSink((line, value) => logged.push(`${line} ${value === undefined ? '' : JSON.stringify(value)}`));
 });
@@ -77,10 +68,10 @@ describe('login', () => {
   });
 
   it.each([
-    ['answers with status 500', { wsfunction: 'login', mode: 'http500' }],
-    ['answers with something that is not JSON', { wsfunction: 'login', mode: 'garbage' }],
-  ])('reports "Something went wrong!" when the server %s', async (_case, fail) => {
-    await control('fail', fail);
+    ['answers with status 500', 'http500'],
+    ['answers with something that is not JSON', 'garbage'],
+  ] as const)('reports "Something went wrong!" when the server %s', async (_case, mode) => {
+    await failNext('login', mode);
     const { store, dispatch } = testStore();
     await dispatch.auth.login({ username: 'student', password: 'sandbox' });
     expect(store.getState().auth).toMatchObject({ authenticated: false, errorMessage: 'Something went wrong!' });
@@ -180,8 +171,7 @@ describe('logout', () => {
     expect(state.auth).toMatchObject({ authenticated: false, user: {}, deviceToken: null, error: false });
     expect([...secure.keys()]).toEqual([]);
     expect(cloudAuth.cloudUserId()).toBeNull();
-    const sandbox = (await control('state')) as { devices: Record<string, unknown[]> | unknown[] };
-    expect(JSON.stringify(sandbox.devices)).not.toContain('push-abc');
+    expect(JSON.stringify((await sandboxState()).devices)).not.toContain('push-abc');
     expect(logged).toEqual(expect.arrayContaining(['Logging out user ', 'User logout successful ']));
   });
 
@@ -195,7 +185,7 @@ describe('logout', () => {
   it('runs every step when the removal request fails, keeping the device token and showing the error', async () => {
     const app = await signedIn();
     await app.dispatch.auth.addDeviceToken('push-abc');
-    await control('fail', { wsfunction: 'message_mobile_remove_device', mode: 'http500' });
+    await failNext('message_mobile_remove_device', 'http500');
     app.dispatch.course.setCourses([{ id: 1 }]);
     app.dispatch.calendar.setEvents({ '2026-12-01': [] });
     await app.dispatch.auth.logoutUser();

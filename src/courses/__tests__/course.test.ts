@@ -2,7 +2,7 @@
 import { SOMETHING_WENT_WRONG } from '@/core/learningServer';
 import { signedInState, testStore } from '@/testing/renderWithStore';
 import { initialCourseState, type Course } from '../course';
-import { failNext, sandboxState, signIn, spyOnCalls } from './sandboxControl';
+import { failNext, sandboxState, signIn, spyOnCalls } from '@/testing/sandbox';
 
 const STUDENT_ID = 101;
 const WRITING = 11; // WRT101: sections with every activity type, two lecturers

@@ -11,7 +11,7 @@ import { showAlert } from '@/platform/systemAlert';
 import { signedInState } from '@/testing/renderWithStore';
 import type { Course } from '../course';
 import { renderCourseStack } from './courseStack';
-import { failNext, sandboxState, signIn, spyOnCalls } from './sandboxControl';
+import { failNext, sandboxState, signIn, spyOnCalls } from '@/testing/sandbox';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/files', () => ({ downloadToCache: jest.fn(), readTextFile: jest.fn() }));

@@ -6,7 +6,7 @@ import { showAlert } from '@/platform/systemAlert';
 import { signedInState } from '@/testing/renderWithStore';
 import { initialCourseState } from '../course';
 import { renderCourseStack } from './courseStack';
-import { failNext, sandboxState, signIn, spyOnCalls } from './sandboxControl';
+import { failNext, sandboxState, signIn, spyOnCalls } from '@/testing/sandbox';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/linking', () => ({ canOpenAddress: jest.fn(), openAddress: jest.fn() }));

@@ -1,19 +1,12 @@
 /* The web-site models against the sandbox academy's site API over real HTTP. */
 import { testStore } from '@/testing/renderWithStore';
+import { failNext, SANDBOX, type FailMode } from '@/testing/sandbox';
 import { config } from '@/core/config';
 import { setLogSink } from '@/platform/log';
 import type { RootState } from '@/core/store';
 
-const SANDBOX = process.env.SANDBOX_URL as string;
-
-async function failSite(path: string, mode: string, extra: Record<string, unknown> = {}) {
-  const res = await fetch(`${SANDBOX}/__sandbox/fail`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ wsfunction: `site:${path}`, mode, ...(mode === 'clear' ? {} : { times: 1 }), ...extra }),
-  });
-  expect(res.status).toBe(200);
-}
+const failSite = (path: string, mode: FailMode, extra?: { errorcode?: string; message?: string }) =>
+  failNext(`site:${path}`, mode, extra);
 
 const held = {
   news: { newsList: [{ id: 1, title: 'Held news' }] },

@@ -16,9 +16,16 @@ export async function failNext(wsfunction: string, mode: FailMode, extra: { erro
   if (!res.ok) throw new Error(`sandbox refused the failure rule: ${await res.text()}`);
 }
 
+/** Puts the sandbox back to its seeded state. */
+export async function resetSandbox(): Promise<void> {
+  const res = await fetch(`${SANDBOX}/__sandbox/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+  if (!res.ok) throw new Error(`sandbox reset failed: ${res.status}`);
+}
+
 export type SandboxRecords = {
   completions: { userid: number; cmid: number; completed: 0 | 1 }[];
   attendance: { userid: number; zoomid: number }[];
+  devices?: unknown;
 };
 
 export async function sandboxState(): Promise<SandboxRecords> {
