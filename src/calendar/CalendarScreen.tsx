@@ -1,16 +1,23 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, type SectionList } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AgendaList, CalendarProvider, ExpandableCalendar, type DateData } from 'react-native-calendars';
 
 import { palette, SafeArea } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { RootState } from '@/core/store';
-import { toAgendaSections, toMarkedDates } from './agendaSections';
+import { settleScreenReaderQuery } from '@/platform/screenReader';
+import { toAgendaSections, toDayHeading, toMarkedDates } from './agendaSections';
 import type { CalendarEvent, EventsByDay } from './calendar';
+import { CloseKnob, useKnobOutOfReach } from './CloseKnob';
 import { EventItem } from './EventItem';
 import type { EventTarget } from './eventLook';
+import { useDayList } from './useDayList';
+
+// The month view collapses into a week strip only when no screen reader is reported; make sure the
+// browser's answer means that.
+settleScreenReaderQuery();
 
 const NO_EVENTS: EventsByDay = {};
 const selectEvents = (state: RootState): EventsByDay => state.calendar.events ?? NO_EVENTS;
@@ -34,47 +41,57 @@ export function Agenda({ events, initialDay, onRequestDay, onOpen }: AgendaProps
   const onMonthChange = useCallback((month: DateData) => onRequestDay(month.dateString), [onRequestDay]);
   const onDayPress = useCallback((day: DateData) => onRequestDay(day.dateString), [onRequestDay]);
 
-  // Jumping to a far day fails while the rows before it are unmeasured: go to its estimated offset,
-  // where the list then lays the day out.
-  const list = useRef<SectionList<CalendarEvent>>(null);
-  const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
-    if (info.averageItemLength > 0) {
-      list.current?.getScrollResponder()?.scrollTo({ y: info.averageItemLength * info.index, animated: false });
-    }
-  }, []);
+  const { list, listKey, onDateChanged, onScrollToIndexFailed } = useDayList<CalendarEvent>(sections, initialDay);
+
+  const calendar = useRef<{ toggleCalendarPosition: () => boolean }>(null);
+  const { outOfReach, onAreaLayout, onCalendarLayout } = useKnobOutOfReach();
+  const close = useCallback(() => calendar.current?.toggleCalendarPosition(), []);
   const renderItem = useCallback(
     ({ item }: { item: CalendarEvent }) => <EventItem event={item} onOpen={onOpen} />,
     [onOpen],
   );
 
   return (
-    <CalendarProvider date={initialDay} theme={calendarTheme}>
-      <ExpandableCalendar
-        testID="calendar"
-        // The month list scrolls vertically when pulled open, which is also what hides the days of
-        // neighbouring months in its grid; the closed week strip keeps whole weeks.
-        horizontal={false}
-        pastScrollRange={12}
-        futureScrollRange={12}
-        markedDates={markedDates}
-        onMonthChange={onMonthChange}
-        onDayPress={onDayPress}
-        theme={calendarTheme}
-        firstDay={0}
-      />
-      <AgendaList
-        testID="agenda"
-        ref={list}
-        onScrollToIndexFailed={onScrollToIndexFailed}
-        sections={sections}
-        renderItem={renderItem}
-        keyExtractor={keyOfEvent}
-        sectionStyle={styles.section}
-        theme={calendarTheme}
-      />
-    </CalendarProvider>
+    <View style={styles.agenda} onLayout={onAreaLayout}>
+      <CalendarProvider date={initialDay} onDateChanged={onDateChanged} theme={calendarTheme}>
+        <View style={styles.calendar} onLayout={onCalendarLayout}>
+          <ExpandableCalendar
+            ref={calendar}
+            testID="calendar"
+            // The month list scrolls vertically when pulled open, which is also what hides the days of
+            // neighbouring months in its grid; the closed week strip keeps whole weeks. Open, it is as
+            // tall as the window, so its own knob is out of reach and the close knob stands in for it.
+            horizontal={false}
+            pastScrollRange={12}
+            futureScrollRange={12}
+            markedDates={markedDates}
+            onMonthChange={onMonthChange}
+            onDayPress={onDayPress}
+            theme={calendarTheme}
+            firstDay={0}
+          />
+        </View>
+        <AgendaList
+          key={listKey}
+          testID="agenda"
+          ref={list}
+          onScrollToIndexFailed={onScrollToIndexFailed}
+          sections={sections}
+          renderItem={renderItem}
+          keyExtractor={keyOfEvent}
+          sectionStyle={styles.section}
+          markToday={false}
+          dayFormatter={dayHeading}
+          theme={calendarTheme}
+        />
+        {outOfReach ? <CloseKnob onPress={close} /> : null}
+      </CalendarProvider>
+    </View>
   );
 }
+
+/** The heading of a day in the list, today's marked as such. */
+const dayHeading = (day: string) => toDayHeading(day, dayjs().format('YYYY-MM-DD'));
 
 const keyOfEvent = (item: CalendarEvent, index: number) => `${index}-${item.name ?? ''}`;
 
@@ -112,5 +129,8 @@ const calendarTheme = {
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: palette.white },
+  agenda: { flex: 1 },
+  // Above the day list, as the widget's own shadowed container would be without this box around it.
+  calendar: { zIndex: 99 },
   section: { backgroundColor: palette.lightGray, color: palette.darkGray, textTransform: 'none' },
 });

@@ -4,8 +4,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
-import { Text } from 'react-native';
-import { CalendarList } from 'react-native-calendars';
+import { SectionList, Text } from 'react-native';
+import { CalendarList, CalendarProvider } from 'react-native-calendars';
 import { palette } from '@/components';
 import { tokenLogin } from '@/core/learningServer';
 import { storeToken, TOKEN_KEYS } from '@/core/tokens';
@@ -29,9 +29,8 @@ function Opened({ route }: { route: { name: string; params?: object } }) {
   return <Text testID="opened">{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
 }
 
-/** Renders the screen and waits until the sandbox's answer for the month on show has landed. */
-async function renderCalendar(events: EventsByDay = preloaded) {
-  const view = renderWithStore(
+function renderScreen(events: EventsByDay) {
+  return renderWithStore(
     <Stack.Navigator>
       <Stack.Screen name="Calendar" component={CalendarScreen} />
       <Stack.Screen name="ZoomMaterial" component={Opened} />
@@ -39,10 +38,36 @@ async function renderCalendar(events: EventsByDay = preloaded) {
     </Stack.Navigator>,
     { navigation: true, state: { ...signedInState(), calendar: { ...initialCalendarState, events } } as Partial<RootState> },
   );
-  const loaded = Object.keys(events).length;
-  await waitFor(() => expect(Object.keys(view.store.getState().calendar.events).length).toBeGreaterThan(loaded));
+}
+
+/** Waits until the sandbox's answer for the month on show has landed on top of the `loaded` days. */
+async function answerLanded(view: ReturnType<typeof renderScreen>, loaded: EventsByDay) {
+  await waitFor(() =>
+    expect(Object.keys(view.store.getState().calendar.events).length).toBeGreaterThan(Object.keys(loaded).length),
+  );
+}
+
+/** Renders the screen and waits until the sandbox's answer for the month on show has landed. */
+async function renderCalendar(events: EventsByDay = preloaded) {
+  const view = renderScreen(events);
+  await answerLanded(view, events);
   return view;
 }
+
+/** Holds the events answers back until the returned function is called. */
+function holdEventAnswers(): () => void {
+  const realFetch = globalThis.fetch;
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    if (typeof init?.body === 'string' && init.body.includes('local_mobile_get_events_by_date')) await gate;
+    return realFetch(input, init);
+  });
+  return release;
+}
+
+/** The index of today's section in the day list (days sort as their texts). */
+const todaysSection = (events: EventsByDay) => Object.keys(events).sort().indexOf(today);
 
 /** The `date` of every events request that went through fetch while the spy was on. */
 function requestedDays(spy: jest.SpyInstance) {
@@ -118,5 +143,33 @@ describe('calendar screen', () => {
     await waitFor(() =>
       expect(Object.keys(store.getState().calendar.events).some((d) => d.startsWith(next.format('YYYY-MM')))).toBe(true),
     );
+  });
+
+  describe('on the first visit, with the month on its way', () => {
+    // The loaded days are long past, so today comes only with the month's answer.
+    it("brings today's section to the top of the day list once the answer lists it", async () => {
+      const release = holdEventAnswers();
+      const scrolls = jest.spyOn(SectionList.prototype, 'scrollToLocation');
+      const view = renderScreen(preloaded);
+      release();
+      await answerLanded(view, preloaded);
+      const section = todaysSection(view.store.getState().calendar.events);
+      expect(section).toBeGreaterThan(1);
+      await waitFor(() => expect(scrolls).toHaveBeenCalledWith(expect.objectContaining({ sectionIndex: section, viewPosition: 0 })));
+    });
+
+    it('leaves the day list where the user scrolled it before the answer came', async () => {
+      const release = holdEventAnswers();
+      const scrolls = jest.spyOn(SectionList.prototype, 'scrollToLocation');
+      const view = renderScreen(preloaded);
+      // What the widget reports when the list is scrolled to another day.
+      act(() => screen.UNSAFE_getByType(CalendarProvider).props.onDateChanged('2020-01-07', 'listDrag'));
+      release();
+      await answerLanded(view, preloaded);
+      // Longer than the widget waits before it brings a day up after the list mounts.
+      await act(() => new Promise((r) => setTimeout(r, 800)));
+      const section = todaysSection(view.store.getState().calendar.events);
+      expect(scrolls).not.toHaveBeenCalledWith(expect.objectContaining({ sectionIndex: section }));
+    });
   });
 });
