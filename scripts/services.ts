@@ -67,17 +67,28 @@ async function start(
   reuse = true,
 ): Promise<Service> {
   if (reuse && (await isUp(readyUrl))) return { name, url, stop: async () => undefined };
-  const quiet = process.env.SERVICES_VERBOSE !== '1';
+  // Services talk a lot on stderr; keep only the last few kilobytes, shown when the service fails to start.
+  const verbose = process.env.SERVICES_VERBOSE === '1';
   const child = spawn(command, args, {
     cwd: ROOT,
     env: { ...process.env, ...env },
-    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+    stdio: ['ignore', verbose ? 'inherit' : 'ignore', verbose ? 'inherit' : 'pipe'],
     detached: true,
+  });
+  let tail = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    tail = (tail + chunk.toString('utf8')).slice(-4000);
   });
   const spawnError = new Promise<never>((_resolve, reject) =>
     child.once('error', (error) => reject(new Error(`${name} could not be started (${command}): ${error.message}`))),
   );
-  await Promise.race([waitFor(name, readyUrl, child, timeoutMs), spawnError]);
+  try {
+    await Promise.race([waitFor(name, readyUrl, child, timeoutMs), spawnError]);
+  } catch (error) {
+    await stopper(child)();
+    const message = error instanceof Error ? error.message : String(error);
+    throw new Error(tail ? `${message}\n--- last output of ${name} ---\n${tail}` : message);
+  }
   return { name, url, stop: stopper(child) };
 }
 
