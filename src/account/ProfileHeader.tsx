@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { RoundedCard, palette } from '@/components';
 import type { User } from '@/core/auth';
-import { fileAddress } from '@/core/learningServer';
+import { fileAddress } from '@/core/fileAddress';
 import { fullName } from './menuEntries';
 
 /** The picture address with the stored token on it, or null while there is none (yet). */

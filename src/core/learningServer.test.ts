@@ -1,4 +1,5 @@
-import { flattenParams, judge, withToken } from './learningServer';
+import { flattenParams, judge } from './learningServer';
+import { withToken } from './fileAddress';
 import { checkBaseUrl } from './configValues';
 import type { HttpResult } from '@/platform/http';
 

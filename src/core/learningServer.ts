@@ -6,6 +6,7 @@ import { config } from './config';
 import { readToken, TOKEN_KEYS, type TokenKey } from './tokens';
 import { request, type HttpResult } from '@/platform/http';
 import { appendFile, type LocalFile } from '@/platform/formFile';
+import { log } from '@/platform/log';
 
 export type Outcome<T = unknown> =
   | { kind: 'accepted'; body: T }
@@ -14,6 +15,20 @@ export type Outcome<T = unknown> =
   | { kind: 'failed'; error: unknown };
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong!';
+
+/** Logs a failed request (what was asked, and why it failed) and gives the text to show for it. */
+export function failedText(what: string, error: unknown): string {
+  log(`${what} failed`, error);
+  return SOMETHING_WENT_WRONG;
+}
+
+/** The text a refused or failed outcome puts in a model's error (the failure is logged); null for an
+    accepted answer or one that sets nothing. */
+export function outcomeErrorText(outcome: Outcome, what: string): string | null {
+  if (outcome.kind === 'refused') return outcome.message;
+  if (outcome.kind === 'failed') return failedText(what, outcome.error);
+  return null;
+}
 
 /** Parameter value as the server takes it: texts, numbers, 0/1 for flags, PHP-bracket arrays and maps. */
 export type ParamValue = string | number | boolean | null | undefined | ParamValue[] | { [key: string]: ParamValue };
@@ -121,18 +136,4 @@ export async function uploadDraft(file: LocalFile): Promise<number | null> {
   if (outcome.kind !== 'accepted') return null;
   const first = outcome.body[0];
   return first && !('errortype' in first) ? first.itemid : null;
-}
-
-/** Puts the token on a server file address, after "?" or "&" depending on whether the address already
-    has a query (picture addresses end in "?rev=N", resource addresses in "?forcedownload=1"). */
-export function withToken(url: string, token: string): string {
-  if (!url) return url;
-  const [base, hash] = url.split('#', 2) as [string, string | undefined];
-  const sep = base.includes('?') ? (base.endsWith('?') || base.endsWith('&') ? '' : '&') : '?';
-  return `${base}${sep}token=${encodeURIComponent(token)}${hash !== undefined ? `#${hash}` : ''}`;
-}
-
-/** Reads the stored token and puts it on the address. */
-export async function fileAddress(url: string): Promise<string> {
-  return withToken(url, await readToken(TOKEN_KEYS.access));
 }

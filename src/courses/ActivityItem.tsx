@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Checkbox, Text } from 'react-native-paper';
 import { IconBadge, palette } from '@/components';
 import { useAppDispatch } from '@/core/hooks';
-import { withToken } from '@/core/learningServer';
+import { withToken } from '@/core/fileAddress';
 import type { MainNavigation } from '@/navigation/routes';
 import { openLocalFile } from '@/platform/fileViewer';
 import { downloadToCache } from '@/platform/files';

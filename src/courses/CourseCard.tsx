@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { palette, RoundedCard } from '@/components';
-import { withToken } from '@/core/learningServer';
+import { withToken } from '@/core/fileAddress';
 import type { MainNavigation } from '@/navigation/routes';
 import { softTap } from '@/platform/haptics';
 import type { Course } from './course';

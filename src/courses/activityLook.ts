@@ -4,7 +4,7 @@ import { LayoutAnimation } from 'react-native';
 import type { IconName } from '@/components';
 import { palette } from '@/components';
 import { config } from '@/core/config';
-import { withToken } from '@/core/learningServer';
+import { withToken } from '@/core/fileAddress';
 import type { Lecturer, Module, Section } from './course';
 
 export type ActivityKind = 'page' | 'resource' | 'quiz' | 'videotime' | 'zoom';
