@@ -23,7 +23,13 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      moduleNameMapper: alias,
+      // The device build of Firebase Authentication, as the app runs it (it keeps the session in AsyncStorage,
+      // here the package's in-memory stand-in); Node's own build only keeps the session in memory.
+      moduleNameMapper: {
+        ...alias,
+        '^@firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/rn/index.js',
+        '^@react-native-async-storage/async-storage$': '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js',
+      },
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/sandbox/**/*.test.ts'],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] },
     },

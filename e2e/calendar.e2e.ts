@@ -1,26 +1,123 @@
-/* The Calendar tab: this month's events from the sandbox academy, and a live-class event that leads to its
-   Zoom screen. */
+/* The Calendar tab: the loaded months' events by day from the sandbox academy, an event that leads to its
+   screen and back to the day the user was on, the month view's knob, and a day without events. Every step
+   waits for what the page shows, never for a time; nothing depends on which day today is. */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { loadSeed } from '../sandbox/data';
-import { dayText, eventDaysOfMonth } from '../sandbox/functions/calendar';
+import { dayText, eventDaysOfMonth, type EventDay } from '../sandbox/functions/calendar';
 import { launch, newPage, sandbox, screenshot, signIn } from './browser';
 import { goBack, visible, waitUntil } from './helpers';
 
 type SandboxState = { attendance: { userid: number; zoomid: number }[] };
 
+const seed = loadSeed().events;
 const today = new Date();
-const thisMonth = eventDaysOfMonth(loadSeed().events, today.getFullYear(), today.getMonth(), today);
-const todaysEvents = thisMonth.find((d) => d.date === dayText(today))?.items ?? [];
+const todayText = dayText(today);
+const monthOf = (day: string) => day.slice(0, 7);
+const todaysEvents = eventDaysOfMonth(seed, today.getFullYear(), today.getMonth(), today).find((d) => d.date === todayText)?.items ?? [];
+
+/** The event days the sandbox answers for the months the page asked for, in date order. */
+function daysOfMonths(asked: readonly string[]): EventDay[] {
+  const months = [...new Set(asked.map(monthOf))];
+  return months
+    .flatMap((m) => eventDaysOfMonth(seed, Number(m.slice(0, 4)), Number(m.slice(5, 7)) - 1, today))
+    .sort((a, b) => a.date.localeCompare(b.date));
+}
+
+/** The days of today's month, as day texts. */
+function daysOfThisMonth(): string[] {
+  const length = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
+  return Array.from({ length }, (_, i) => `${monthOf(todayText)}-${String(i + 1).padStart(2, '0')}`);
+}
 
 /** The day list's heading of a day: "Tuesday, Dec 1", today's with "Today, " before it. */
 function heading(day: string): string {
   const [y, m, d] = day.split('-').map(Number);
   const text = new Date(y!, m! - 1, d).toLocaleDateString('en-US', { weekday: 'long', month: 'short', day: 'numeric' });
-  return day === dayText(today) ? `Today, ${text}` : text;
+  return day === todayText ? `Today, ${text}` : text;
 }
 const DAY_HEADING = /^(Today, )?[A-Z][a-z]+day, [A-Z][a-z]{2} \d{1,2}$/;
+const SELECTED = 'rgb(28, 93, 170)';
+/** Long enough for a machine under heavy load; every wait ends as soon as its state is reached. */
+const SLOW = 30000;
+
+/** The page's events requests (their `date`) and its uncaught errors, from the start. */
+function watch(page: Page) {
+  const asked: string[] = [];
+  const errors: string[] = [];
+  page.on('request', (request) => {
+    const form = new URLSearchParams(request.postData() ?? '');
+    if (form.get('wsfunction') === 'local_mobile_get_events_by_date') asked.push(form.get('date') ?? '');
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { asked, errors };
+}
+
+async function openCalendar(browser: Browser) {
+  const page = await newPage(browser);
+  const watched = watch(page);
+  await signIn(page, 'student');
+  await page.getByRole('tab', { name: /Calendar/ }).click();
+  const agenda = visible(page, 'agenda');
+  await agenda.getByText(heading(todayText), { exact: true }).waitFor({ timeout: SLOW });
+  return { page, agenda, ...watched };
+}
+
+/** Whether the week strip draws the day as the selected one. */
+const isSelected = async (page: Page, day: string) =>
+  (await visible(page, `calendar.weekCalendar.day_${day}`).evaluate((el) => getComputedStyle(el).backgroundColor)) === SELECTED;
+
+const knob = (page: Page) => visible(page, 'calendar-knob');
+
+/** Drags the knob by `dy` pixels with the mouse, in small steps as a finger would. */
+async function dragKnob(page: Page, dy: number): Promise<void> {
+  const box = await knob(page).boundingBox();
+  assert.ok(box, 'the knob is on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy / 2, { steps: 5 });
+  await page.mouse.move(x, y + dy, { steps: 5 });
+  await page.mouse.up();
+}
+
+/** The month grid's cells of a month, as day texts. */
+const gridDays = (page: Page, month: string) =>
+  page
+    .getByTestId(new RegExp(`^calendar\\.calendarList\\.item_${month}\\.day_[-0-9]+$`))
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')?.slice(-10) ?? ''));
+
+/** Waits until the month view has settled open (the knob floats at the bottom of the window and the grid
+    of `month` drops the days of other months, which the widget does once it is open) or closed (the knob
+    under the week strip). Either way the knob has stopped moving. */
+async function monthView(page: Page, state: 'open' | 'closed', month = monthOf(todayText)): Promise<void> {
+  const label = state === 'open' ? 'Close the month view' : 'Open the month view';
+  await page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).waitFor({ timeout: SLOW });
+  if (state === 'open') {
+    const length = new Date(Number(month.slice(0, 4)), Number(month.slice(5, 7)), 0).getDate();
+    await waitUntil('the month grid holds only its own days', async () => (await gridDays(page, month)).length === length, SLOW);
+  }
+  let last = '';
+  await waitUntil('the knob has stopped moving', async () => {
+    const now = JSON.stringify(await knob(page).boundingBox());
+    const still = now === last;
+    last = now;
+    return still;
+  }, SLOW);
+}
+
+/** The event under a day's heading (names repeat from week to week). */
+async function eventOfDay(agenda: Locator, day: string, name: string): Promise<Locator> {
+  const top = (await agenda.getByText(heading(day), { exact: true }).boundingBox())?.y ?? Number.NaN;
+  const items = agenda.getByTestId(`event-${name}`);
+  for (let i = 0; i < (await items.count()); i++) {
+    const y = (await items.nth(i).boundingBox())?.y;
+    if (y !== undefined && y > top) return items.nth(i);
+  }
+  throw new Error(`no "${name}" under ${day}`);
+}
 
 let browser: Browser;
 before(async () => {
@@ -32,25 +129,33 @@ after(async () => {
 });
 
 describe('calendar', () => {
-  it("lists this month's events by day and opens a live class's Zoom screen from its event", async () => {
+  it("lists the loaded months' events by day and opens a live class's Zoom screen from its event", async () => {
     assert.ok(todaysEvents.length >= 2, 'the sandbox has events today');
-    const page = await newPage(browser);
-    await signIn(page, 'student');
-    await page.getByRole('tab', { name: /Calendar/ }).click();
-
-    const agenda = visible(page, 'agenda');
+    const { page, agenda, asked, errors } = await openCalendar(browser);
     for (const event of todaysEvents) await agenda.getByTestId(`event-${event.name}`).first().waitFor();
-    await screenshot(page, 'calendar');
 
-    // One heading per event day of the month, in order (today's marked), and the events under them.
-    assert.deepEqual(await agenda.getByText(DAY_HEADING).allTextContents(), thisMonth.map((d) => heading(d.date)));
-    const shown = await agenda.locator('[data-testid^="event-"][data-testid$="-name"]').allTextContents();
-    assert.deepEqual(shown, thisMonth.flatMap((d) => d.items.map((e) => e.name)));
+    // One heading per event day of the months asked for, in order (today's marked), and the events under
+    // them; the list draws its rows in batches, so this is waited for.
+    const shownDays = () => agenda.getByText(DAY_HEADING).allTextContents();
+    const shownEvents = () => agenda.locator('[data-testid^="event-"][data-testid$="-name"]').allTextContents();
+    const expected = () => daysOfMonths(asked);
+    await waitUntil('every loaded day is listed with its events', async () => {
+      const [days, events] = await Promise.all([shownDays(), shownEvents()]);
+      return (
+        JSON.stringify(days) === JSON.stringify(expected().map((d) => heading(d.date))) &&
+        JSON.stringify(events) === JSON.stringify(expected().flatMap((d) => d.items.map((e) => e.name)))
+      );
+    }, SLOW).catch(async (error: unknown) => {
+      assert.deepEqual(await shownDays(), expected().map((d) => heading(d.date)));
+      throw error;
+    });
+    assert.ok(asked.includes(todayText), 'the month of today is asked for with the day text itself');
+    await screenshot(page, 'calendar');
 
     // A live class shows its time in the short English form and opens its Zoom screen.
     const liveClass = todaysEvents.find((e) => e.eventtype === 'zoom');
     assert.ok(liveClass, 'a live class today');
-    const liveItem = agenda.getByTestId(`event-${liveClass.name}`).first();
+    const liveItem = await eventOfDay(agenda, todayText, liveClass.name);
     assert.equal(await liveItem.getByTestId(`event-${liveClass.name}-time`).textContent(), '2:30 PM - 3:30 PM');
 
     // The Zoom screen carries the event's name and joins the meeting of the event's module.
@@ -65,79 +170,105 @@ describe('calendar', () => {
     await waitUntil('the attendance is recorded', async () => {
       const { attendance } = (await sandbox('state')) as SandboxState;
       return attendance.some((a) => a.zoomid === liveClass.cmid && a.userid === 101);
-    });
+    }, SLOW);
 
     await goBack(page);
     await agenda.getByTestId(`event-${liveClass.name}`).first().waitFor();
+    assert.deepEqual(errors, []);
     await page.context().close();
   });
 
   it('shows today at the top of the day list on the first visit', async () => {
-    const page = await newPage(browser);
-    await signIn(page, 'student');
-    await page.getByRole('tab', { name: /Calendar/ }).click();
-    const agenda = visible(page, 'agenda');
-    const todayHeading = agenda.getByText(heading(dayText(today)), { exact: true });
-    await todayHeading.waitFor();
+    const { page, agenda, errors } = await openCalendar(browser);
+    const todayHeading = agenda.getByText(heading(todayText), { exact: true });
     const top = async () => {
       const [list, day] = await Promise.all([agenda.boundingBox(), todayHeading.boundingBox()]);
       return list && day ? day.y - list.y : Number.NaN;
     };
+    // At the top, or as near as the list goes when today is one of its last days.
+    const atEnd = () => agenda.evaluate((el) => el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
     try {
       // The widget scrolls to the selected day a moment after it shows (its own timer and animation).
-      await waitUntil('today is at the top of the day list', async () => Math.abs(await top()) < 60, 4000);
+      await waitUntil('today is at the top of the day list', async () => Math.abs(await top()) < 60 || ((await top()) > 0 && (await atEnd())), SLOW);
     } finally {
       await screenshot(page, 'calendar-first-visit');
-      await page.context().close();
     }
+    assert.deepEqual(errors, []);
+    await page.context().close();
   });
 
-  it('pulls the month view open with its knob, without the days of other months, and pushes it closed', async () => {
-    const page = await newPage(browser);
-    const asked: string[] = [];
-    page.on('request', (request) => {
-      const form = new URLSearchParams(request.postData() ?? '');
-      if (form.get('wsfunction') === 'local_mobile_get_events_by_date') asked.push(form.get('date') ?? '');
-    });
-    await signIn(page, 'student');
-    await page.getByRole('tab', { name: /Calendar/ }).click();
-    await visible(page, 'agenda').getByText(heading(dayText(today)), { exact: true }).waitFor();
+  it('opens and closes the month view with its knob, by a tap or a drag, without the days of other months', async () => {
+    const { page, agenda, asked, errors } = await openCalendar(browser);
 
     // Closed: the week strip of today, today drawn selected (the theme's primary colour).
-    const todayInStrip = visible(page, `calendar.weekCalendar.day_${dayText(today)}`);
-    const background = () => todayInStrip.evaluate((el) => getComputedStyle(el).backgroundColor);
-    await waitUntil('today is drawn selected', async () => (await background()) === 'rgb(28, 93, 170)');
+    await waitUntil('today is drawn selected', () => isSelected(page, todayText), SLOW);
     await screenshot(page, 'calendar-month-closed');
 
-    // Open (once it has settled): the month grid of this month holds only its own days.
-    await visible(page, 'calendar.knob').click();
-    const closeKnob = page.getByTestId('calendar-close-knob');
-    await closeKnob.waitFor();
-    const month = dayText(today).slice(0, 7);
-    const length = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
-    const ownDays = Array.from({ length }, (_, i) => `${month}-${String(i + 1).padStart(2, '0')}`);
-    const gridDays = () =>
-      page
-        .getByTestId(new RegExp(`^calendar\\.calendarList\\.item_${month}\\.day_[-0-9]+$`))
-        .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')?.slice(-10) ?? ''));
-    await waitUntil('the grid drops the days of other months', async () => (await gridDays()).length === length);
-    assert.deepEqual(await gridDays(), ownDays);
+    // The knob is drawn as a thin bar but takes touches over at least 44 by 44 points.
+    const box = await knob(page).boundingBox();
+    assert.ok(box && box.width >= 44 && box.height >= 44, `knob touch area ${JSON.stringify(box)}`);
+
+    // Dragged down, it pulls the month view open: this month's grid holds only its own days.
+    await dragKnob(page, 120);
+    await monthView(page, 'open');
+    const month = monthOf(todayText);
+    assert.deepEqual(await gridDays(page, month), daysOfThisMonth());
     await screenshot(page, 'calendar-month-open');
+
+    // Dragged up, it pushes the month view closed; tapped, it pulls it open again.
+    await dragKnob(page, -120);
+    await monthView(page, 'closed');
+    await knob(page).click();
+    await monthView(page, 'open');
 
     // The next month scrolled into view is asked for, with the day the widget names in it.
     const next = new Date(today.getFullYear(), today.getMonth() + 1, 1);
-    const nextMonth = dayText(next).slice(0, 7);
     await page.mouse.move(195, 400);
     await waitUntil('the next month is asked for', async () => {
       await page.mouse.wheel(0, 200);
-      return asked.some((day) => day.startsWith(nextMonth));
-    });
+      return asked.some((day) => monthOf(day) === monthOf(dayText(next)));
+    }, SLOW);
 
-    // The knob at the bottom pushes it closed again, back to the week strip over the day list.
-    await closeKnob.click();
-    await closeKnob.waitFor({ state: 'detached' });
-    await todayInStrip.waitFor();
-    await visible(page, 'agenda').getByText(DAY_HEADING).first().waitFor();
+    // Tapped once more, it closes, back to the week strip over the day list.
+    await knob(page).click();
+    await monthView(page, 'closed');
+    await agenda.getByText(DAY_HEADING).first().waitFor();
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('says so when a tapped day has no events, and keeps the day the user was on across an event', async () => {
+    const { page, agenda, errors } = await openCalendar(browser);
+    const loaded = daysOfMonths([todayText]);
+    const withEvents = new Set(loaded.map((d) => d.date));
+    const emptyDay = daysOfThisMonth().find((d) => d !== todayText && !withEvents.has(d));
+    const attendanceDay = loaded.find((d) => d.date !== todayText && d.items.some((e) => e.eventtype === 'attendance'));
+    assert.ok(emptyDay && attendanceDay, 'this month has a day without events and another day with an attendance event');
+
+    // A day without events, tapped in the month grid: it closes the month view and says so in the list.
+    const tapDay = async (day: string) => {
+      await knob(page).click();
+      await monthView(page, 'open', monthOf(day));
+      await visible(page, `calendar.calendarList.item_${monthOf(day)}.day_${day}`).click();
+      await monthView(page, 'closed');
+      await waitUntil('the tapped day is selected', async () => (await visible(page, `calendar.weekCalendar.day_${day}`).count()) > 0 && isSelected(page, day), SLOW);
+    };
+    await tapDay(emptyDay);
+    await agenda.getByText(heading(emptyDay), { exact: true }).waitFor({ timeout: SLOW });
+    await visible(page, `no-events-${emptyDay}`).getByText('No events on this day').waitFor({ timeout: SLOW });
+    await screenshot(page, 'calendar-no-events');
+
+    // Another day's attendance event opens its screen; coming back, that day is still the one selected.
+    await tapDay(attendanceDay.date);
+    const attendance = attendanceDay.items.find((e) => e.eventtype === 'attendance')!;
+    await agenda.getByText(heading(attendanceDay.date), { exact: true }).waitFor({ timeout: SLOW });
+    await (await eventOfDay(agenda, attendanceDay.date, attendance.name)).click();
+    await page.getByRole('heading', { name: attendance.name }).filter({ visible: true }).waitFor({ timeout: SLOW });
+    await goBack(page);
+    await agenda.getByText(heading(attendanceDay.date), { exact: true }).waitFor({ timeout: SLOW });
+    assert.equal(await isSelected(page, attendanceDay.date), true, 'the day the user was on is still selected');
+    assert.equal(await isSelected(page, todayText), false, 'the calendar did not jump back to today');
+    assert.deepEqual(errors, []);
     await page.context().close();
   });
 });

@@ -63,6 +63,8 @@ describe('courses', () => {
     await myCourses.click();
     const courseCard = page.getByTestId('course-list-screen').getByTestId('course-card-11');
     await courseCard.waitFor();
+    // The site sends "Student Orientation &amp; Welcome"; the card shows the plain text.
+    await page.getByTestId('course-list-screen').getByTestId('course-card-14').filter({ hasText: 'Student Orientation & Welcome' }).waitFor();
     await screenshot(page, 'courses-list');
     await courseCard.click();
 
@@ -77,6 +79,17 @@ describe('courses', () => {
     await course.getByTestId('activity-1107').waitFor();
     await screenshot(page, 'course-11-live-classes-open');
 
+    // The whole row (but the box) is the activity's touch target, at least 44 high.
+    const row = await course.getByTestId('action-1102').boundingBox();
+    assert.ok(row && row.height >= 44 && row.width > 200, `touch target ${JSON.stringify(row)}`);
+
+    // A live class without completion tracking has a read-only box: a click changes nothing and sends nothing.
+    const readOnly = course.getByTestId('completion-1107');
+    assert.equal(await readOnly.getAttribute('aria-disabled'), 'true');
+    const drawn = await readOnly.textContent();
+    await readOnly.click({ force: true });
+    assert.equal(await readOnly.textContent(), drawn);
+
     // Ticking the syllabus (manual completion, not done) records it on the server.
     // (The web check box exposes no checked state, so its drawn box is compared: it flips at once.)
     const tick = course.getByTestId('completion-1103');
@@ -89,6 +102,15 @@ describe('courses', () => {
       (await state()).completions.map(({ userid, cmid, completed }) => ({ userid, cmid, completed })),
       [{ userid: STUDENT, cmid: 1103, completed: 1 }],
     );
+
+    // A tick the server refuses goes back, and the reason shows here (and nowhere later).
+    await sandbox('fail', { wsfunction: 'core_completion_update_activity_completion_status_manually', mode: 'refuse', message: 'Ticks are closed today', times: 1 });
+    const ticked = await tick.textContent();
+    await tick.click();
+    const refusal = page.getByText('Ticks are closed today').filter({ visible: true });
+    await fullyShown(refusal);
+    await screenshot(page, 'course-11-tick-refused');
+    await waitUntil('the box is back', async () => (await tick.textContent()) === ticked);
 
     // The handbook page opens in the page screen and back leads to the course.
     await course.getByRole('button', { name: 'View More: Course handbook' }).click();
@@ -104,11 +126,14 @@ describe('courses', () => {
     const zoom = visible(page, 'zoom-screen');
     await zoom.getByText('Live class: Essay structure').waitFor();
     await zoom.getByText('Tap below button to join the zoom meeting').waitFor();
+    assert.equal(await page.getByText('Ticks are closed today').filter({ visible: true }).count(), 0, 'no message from the course screen');
     await screenshot(page, 'zoom-1106');
     const meeting = page.context().waitForEvent('page');
     await zoom.getByTestId('join-zoom').click();
     const meetingPage = await meeting;
     await meetingPage.getByText('You have joined the live class (sandbox).').waitFor();
+    // The join address came with "&amp;" between its parameters; the opened one has them decoded.
+    await meetingPage.getByText('Joined as Amelia Hart.').waitFor();
     await screenshot(meetingPage, 'zoom-1106-meeting');
     await meetingPage.close();
 

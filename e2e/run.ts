@@ -18,11 +18,15 @@ async function main(): Promise<number> {
     services.push(await startFirestoreEmulator());
     const sandbox = await startSandbox(sandboxPort, { FIRESTORE_EMULATOR_HOST: services[1]?.url ?? '127.0.0.1:8080' }, false);
     services.push(sandbox);
-    const out = path.join(ROOT, '.e2e-artifacts/web');
+    // E2E_WEB_OUT: a build folder of one's own (the default one is shared by every run in this checkout).
+    const out = process.env.E2E_WEB_OUT ? path.resolve(process.env.E2E_WEB_OUT) : path.join(ROOT, '.e2e-artifacts/web');
     if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(out)) await exportWeb(out, sandboxSettings(sandbox.url));
     const web = await serveStatic(out, webPort);
+    // E2E_ONLY: comma-separated flow names ("cloud,session") to run only those files.
+    const only = String(process.env.E2E_ONLY ?? '').split(',').map((name) => name.trim()).filter(Boolean);
     const files = readdirSync(path.join(ROOT, 'e2e'))
       .filter((f) => f.endsWith('.e2e.ts'))
+      .filter((f) => only.length === 0 || only.includes(f.replace(/\.e2e\.ts$/, '')))
       .map((f) => path.join('e2e', f));
     const code = await new Promise<number>((resolve) => {
       const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {

@@ -2,7 +2,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
-import { APP_URL, launch, newPage, screenshot, signIn } from './browser';
+import { APP_URL, launch, newPage, sandbox, screenshot, signIn } from './browser';
+import { fullyShown } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -51,6 +52,49 @@ describe('session', () => {
     await page.getByText('Logout').click();
     await page.getByTestId('login-username').waitFor();
     await page.reload();
+    await page.getByTestId('login-username').waitFor();
+    const tokens = await page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('secure:')));
+    assert.deepEqual(tokens, []);
+    await page.context().close();
+  });
+
+  it('gives the password eye and "Forgot password?" touch targets of at least 44 x 44', async () => {
+    const page = await newPage(browser);
+    await page.goto(APP_URL);
+    for (const target of [page.getByRole('button', { name: 'Show password' }), page.getByTestId('login-forgot')]) {
+      const box = await target.boundingBox();
+      assert.ok(box && box.width >= 44 && box.height >= 44, `target of ${JSON.stringify(box)}`);
+    }
+    await screenshot(page, 'login');
+    await page.context().close();
+  });
+
+  it('a storage that refuses the token (full) ends the login with a message and stays signed out', async () => {
+    const page = await newPage(browser);
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.startsWith('secure:')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await signIn(page, 'student');
+    await page.getByText('Something went wrong!').waitFor();
+    assert.equal(await page.getByRole('tab', { name: /Menu/ }).count(), 0);
+    await page.reload();
+    await page.getByTestId('login-username').waitFor();
+    await page.context().close();
+  });
+
+  it('when the academy revokes the token, logs out and says the session has ended', async () => {
+    const page = await newPage(browser);
+    await signIn(page, 'student');
+    await page.getByRole('tab', { name: /Menu/ }).waitFor();
+    await sandbox('reset', { tokens: true });
+    // The next load (the home tab's courses after a reload) is refused with "invalidtoken".
+    await page.reload();
+    await fullyShown(page.getByText('Your session has ended. Please log in again.'));
+    await screenshot(page, 'session-ended');
     await page.getByTestId('login-username').waitFor();
     const tokens = await page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('secure:')));
     assert.deepEqual(tokens, []);

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { scriptErrorBody } from './errors';
-import { requestBase, requestParams, sendFailure, sendJson, takeFailure, textParam } from './http';
+import { holdCall, requestBase, requestParams, sendFailure, sendJson, takeFailure, textParam } from './http';
 import { loginRecord } from './records';
 import { findUserByName, nowSeconds, type Sandbox, type Session, type UserState } from './state';
 import type { ServiceName } from './data';
@@ -43,9 +43,10 @@ export function registerAuth(app: FastifyInstance, sandbox: Sandbox): void {
   app.route({
     method: ['GET', 'POST'],
     url: '/auth/mobile/login.php',
-    handler(request, reply) {
+    async handler(request, reply) {
       const failure = takeFailure(sandbox, 'login');
-      if (failure) return sendFailure(reply, failure, 'script');
+      if (failure?.mode === 'hold') await holdCall(sandbox, 'login');
+      else if (failure) return sendFailure(reply, failure, 'script');
 
       const params = requestParams(request);
       const values: Record<string, string> = {};

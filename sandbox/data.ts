@@ -52,6 +52,9 @@ export interface SeedFile {
   filename: string;
   title: string;
   lines: string[];
+  /** A file that is not a generated PDF: its media type and its text, served as they are (an uploaded web page). */
+  mimetype?: string;
+  text?: string;
 }
 
 export interface SeedModule {
@@ -66,8 +69,11 @@ export interface SeedModule {
   completedDaysAgo?: number;
   /** Label text. */
   description?: string;
-  /** Body of a "page" module. */
+  /** Body of a "page" module. "@@PLUGINFILE@@" stands for the address of the page's own files, as in Moodle's
+      stored text; it is served as the browser form "<site>/pluginfile.php/<context>/mod_page/content/1". */
   html?: string;
+  /** Pictures embedded in a page's body, served beside its index.html. */
+  pictures?: SeedImage[];
   /** The file of a "resource" module (a generated PDF). */
   file?: SeedFile;
 }
@@ -105,6 +111,8 @@ export interface SeedZoom {
   startOffsetMinutes: number;
   duration: number;
   haspassword: boolean;
+  /** The meeting's passcode, carried in its join address as `pwd` (when it has one). */
+  passcode?: string;
   joinbeforehost: boolean;
   startvideohost: boolean;
   startvideopart: boolean;

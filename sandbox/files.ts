@@ -1,6 +1,7 @@
 /* Files and plain pages:
    - "/webservice/pluginfile.php/<context>/<component>/<area>/<item>/<name>" needs `token` (a user token)
-     in the query: course pictures, profile pictures, page and resource files;
+     in the query: course pictures, profile pictures, page files and their pictures, resource files;
+   - "/pluginfile.php/…", the browser form that pages write, is refused (it needs a browser session);
    - "/media/<name>" serves the committed video without a token, with byte ranges for players;
    - "/theme/image.php/..." activity icons, "/mod/<type>/view.php?id=" activity pages and
      "/zoom/join/<meeting>" join pages (see joinPath), so every address the sandbox hands out opens. */
@@ -10,9 +11,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sessionOf } from './auth';
 import { findModule, MEDIA_DIR, moduleContextId } from './data';
 import { scriptErrorBody } from './errors';
-import { sendJson, textParam } from './http';
+import { requestBase, sendJson, textParam } from './http';
 import { avatarPicture, coursePicture, iconPicture } from './images';
-import { pageDocument, resourceFile } from './materials';
+import { pageFilesBase, resourceFile, resourceType, servedPageDocument } from './materials';
 import type { PhpMap } from './params';
 import type { Sandbox, SandboxState } from './state';
 import { escapeHtml, htmlPage } from './html';
@@ -25,8 +26,9 @@ export interface ServedFile {
 
 const MEDIA_TYPES: Record<string, string> = { '.mp4': 'video/mp4', '.png': 'image/png', '.pdf': 'application/pdf' };
 
-/** The file behind a pluginfile path (without the leading "/webservice/pluginfile.php/"), if any. */
-export function resolvePluginFile(state: SandboxState, filePath: string): ServedFile | undefined {
+/** The file behind a pluginfile path (without the leading "/webservice/pluginfile.php/"), if any; `base` is
+    the site address that pages write their own files' addresses with. */
+export function resolvePluginFile(state: SandboxState, filePath: string, base = ''): ServedFile | undefined {
   const [contextText, component, area, ...rest] = filePath.split('/').map((s) => decodeURIComponent(s));
   const contextid = Number(contextText);
   if (component === 'course' && area === 'overviewfiles' && rest.length === 1) {
@@ -43,10 +45,12 @@ export function resolvePluginFile(state: SandboxState, filePath: string): Served
   if (!found || moduleContextId(found.module.id) !== contextid || area !== 'content' || rest.length !== 2) return undefined;
   const { module } = found;
   if (component === 'mod_page' && module.modname === 'page' && rest[1] === 'index.html') {
-    return { data: pageDocument(module), mimetype: 'text/html; charset=utf-8', filename: 'index.html' };
+    return { data: servedPageDocument(module, pageFilesBase(base, contextid)), mimetype: 'text/html; charset=utf-8', filename: 'index.html' };
   }
-  const pdf = component === 'mod_resource' && module.file?.filename === rest[1] ? resourceFile(module) : undefined;
-  return pdf && { data: pdf, mimetype: 'application/pdf', filename: rest[1]! };
+  const picture = component === 'mod_page' ? module.pictures?.find((p) => p.filename === rest[1]) : undefined;
+  if (picture) return { data: coursePicture(picture.colour, picture.accent), mimetype: 'image/png', filename: picture.filename };
+  const data = component === 'mod_resource' && module.file?.filename === rest[1] ? resourceFile(module) : undefined;
+  return data && { data, mimetype: resourceType(module), filename: rest[1]! };
 }
 
 /** Sends bytes, honouring a single "Range: bytes=a-b" (or "bytes=-n") as video players ask for. */
@@ -76,10 +80,16 @@ export function registerFiles(app: FastifyInstance, sandbox: Sandbox): void {
     if (!found) return sendJson(reply, scriptErrorBody('invalidtoken', 'Invalid token - token not found'), 403);
     if (found.session.service !== 'mobile_service') return sendJson(reply, scriptErrorBody('accessexception', 'Access control exception'), 403);
     const filePath = (request.params as { '*': string })['*'];
-    const file = resolvePluginFile(sandbox.state, filePath);
+    const file = resolvePluginFile(sandbox.state, filePath, requestBase(request));
     if (!file) return sendJson(reply, scriptErrorBody('filenotfound', 'Sorry, the requested file could not be found'), 404);
     return sendBytes(request, reply, file, textParam(query, 'forcedownload') === '1');
   });
+
+  // The browser form of a file address needs a signed-in browser session, which a web-service client never
+  // has: every request is refused, whatever token it carries.
+  app.get('/pluginfile.php/*', (_request, reply) =>
+    sendJson(reply, scriptErrorBody('requireloginerror', 'Course or activity not accessible. (You are not logged in)'), 403),
+  );
 
   const media = new Map<string, ServedFile>();
   app.get('/media/:name', (request, reply) => {
@@ -109,7 +119,10 @@ export function registerFiles(app: FastifyInstance, sandbox: Sandbox): void {
     const { meetingid } = request.params as { meetingid: string };
     const meeting = sandbox.state.seed.zoom.find((z) => z.meetingid === meetingid);
     if (!meeting) return reply.code(404).type('text/html').send(htmlPage('Not found', '<p>No such meeting.</p>'));
-    const body = `<h1>${escapeHtml(meeting.topic)}</h1><p>Meeting ${meeting.meetingid}</p><p>You have joined the live class (sandbox).</p>`;
+    // Zoom wants the participant's name; an address opened without decoding its "&amp;" has "amp;uname" instead.
+    const uname = textParam(request.query as PhpMap, 'uname');
+    if (!uname) return reply.code(400).type('text/html').send(htmlPage('No name', '<p>The join address has no participant name (uname).</p>'));
+    const body = `<h1>${escapeHtml(meeting.topic)}</h1><p>Meeting ${meeting.meetingid}</p><p>You have joined the live class (sandbox).</p><p>Joined as ${escapeHtml(uname)}.</p>`;
     return reply.type('text/html; charset=utf-8').send(htmlPage(meeting.topic, body));
   });
 }

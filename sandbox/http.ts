@@ -38,6 +38,28 @@ export function takeFailure(sandbox: Sandbox, key: string): FailRule | undefined
   return rule;
 }
 
+/** Keeps a call under a `hold` rule waiting until the control API releases it (POST /__sandbox/release). */
+export function holdCall(sandbox: Sandbox, key: string): Promise<void> {
+  return new Promise((resolve) => {
+    const waiting = sandbox.state.held.get(key) ?? [];
+    waiting.push(resolve);
+    sandbox.state.held.set(key, waiting);
+  });
+}
+
+/** Lets every held call of `key` go on (all keys for "*"); gives how many were waiting. */
+export function releaseCalls(sandbox: Sandbox, key: string): number {
+  const keys = key === '*' ? [...sandbox.state.held.keys()] : [key];
+  let released = 0;
+  for (const k of keys) {
+    const waiting = sandbox.state.held.get(k) ?? [];
+    sandbox.state.held.delete(k);
+    for (const resolve of waiting) resolve();
+    released += waiting.length;
+  }
+  return released;
+}
+
 /** What a PHP site sends when a notice leaks into its output: not JSON. */
 const GARBAGE =
   '<br />\n<b>Warning</b>:  Undefined array key "sandbox" in <b>/var/www/moodle/lib/setuplib.php</b> on line <b>42</b><br />\n{"partial":';
@@ -52,6 +74,15 @@ export function sendFailure(reply: FastifyReply, rule: FailRule, shape: FailureS
       return reply.code(200).type('application/json; charset=utf-8').send(GARBAGE);
     case 'empty':
       return reply.code(200).type('application/json; charset=utf-8').send('');
+    case 'drop':
+      // No answer at all: the connection closes, as when the site cannot be reached.
+      reply.hijack();
+      reply.raw.destroy();
+      return reply;
+    case 'hold':
+      throw new Error('a held call is answered by its own endpoint once released');
+    case 'answer':
+      return sendJson(reply, rule.body ?? null);
     case 'refuse': {
       const errorcode = rule.errorcode ?? 'sandboxrefused';
       const message = rule.message ?? 'The sandbox was told to refuse this call.';

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sessionOf } from './auth';
 import { wsErrorBody, WsError, wsErrors } from './errors';
 import { functions } from './functions';
-import { requestBase, requestParams, sendFailure, sendJson, takeFailure, textParam } from './http';
+import { holdCall, requestBase, requestParams, sendFailure, sendJson, takeFailure, textParam } from './http';
 import { validateParams, type PhpMap } from './params';
 import type { Sandbox } from './state';
 import { escapeHtml } from './html';
@@ -51,11 +51,13 @@ export function registerRest(app: FastifyInstance, sandbox: Sandbox): void {
   app.route({
     method: ['GET', 'POST'],
     url: '/webservice/rest/server.php',
-    handler(request, reply) {
+    async handler(request, reply) {
       const params = requestParams(request);
       const json = textParam(params, 'moodlewsrestformat') === 'json';
-      const failure = takeFailure(sandbox, textParam(params, 'wsfunction') ?? '');
-      if (failure) return sendFailure(reply, failure, 'webservice');
+      const key = textParam(params, 'wsfunction') ?? '';
+      const failure = takeFailure(sandbox, key);
+      if (failure?.mode === 'hold') await holdCall(sandbox, key);
+      else if (failure) return sendFailure(reply, failure, 'webservice');
       try {
         const result = call(sandbox, requestBase(request), params);
         return json ? sendJson(reply, result) : sendXml(reply, result);

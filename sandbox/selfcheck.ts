@@ -147,14 +147,15 @@ async function main(): Promise<void> {
     });
 
     /* ---- password reset ---- */
-    await check('password reset: known user confirmed, unknown refused', async () => {
+    await check('password reset: known user confirmed, unknown answered with a dataerror warning', async () => {
       const ok = await ws('core_auth_request_password_reset', { username: 'student2' }, svc);
       assert.equal(ok.status, 'emailresetconfirmsent');
       assert.deepEqual(ok.warnings, []);
       const unknown = await ws('core_auth_request_password_reset', { username: 'nobody' }, svc);
-      refusal(unknown, 'usernotfound');
-      assert.equal(unknown.message, 'No user found with that username.');
-      refusal(await ws('core_auth_request_password_reset', { username: '' }, svc), 'usernotfound');
+      assert.equal(unknown.errorcode, undefined);
+      assert.equal(unknown.status, 'dataerror');
+      assert.equal(unknown.warnings[0].message, 'No user found with that username.');
+      assert.equal((await ws('core_auth_request_password_reset', { username: '' }, svc)).status, 'dataerror');
       const state = await control('state');
       assert.deepEqual(state.passwordResets.map((r: Json) => r.username), ['student2']);
     });
@@ -171,6 +172,8 @@ async function main(): Promise<void> {
       assert.ok(!('progress' in (byId.get(12) as Json)));
       assert.deepEqual((byId.get(13) as Json).overviewfiles, []);
       assert.doesNotMatch(writing.overviewfiles[0].fileurl, /\?/);
+      // Names come formatted as a real site sends them: "&" as "&amp;".
+      assert.equal((byId.get(14) as Json).displayname, 'Student Orientation &amp; Welcome');
     });
     await check('contents: every activity type, labels without url, empty and forum-only sections', async () => {
       const sections = await ws('core_course_get_contents', { courseid: 11 });
@@ -233,8 +236,10 @@ async function main(): Promise<void> {
       assert.equal(open.available, true);
       const grade = await ws('mod_zoom_grade_item_update', { zoomid: 1106 });
       assert.equal(grade.status, true);
-      assert.ok(grade.joinurl.startsWith(`${base}/zoom/join/`));
-      assert.equal((await fetch(grade.joinurl)).status, 200);
+      // Written out HTML-escaped, as the plug-in's moodle_url::out() does: "&amp;" between the parameters.
+      assert.equal(grade.joinurl, `${base}/zoom/join/84211061106?pwd=Qm8x2Lk&amp;uname=Amelia%20Hart`);
+      assert.equal((await fetch(grade.joinurl.replace(/&amp;/g, '&'))).status, 200);
+      assert.equal((await fetch(grade.joinurl)).status, 400, 'an undecoded address has no uname');
       const closed = await ws('mod_zoom_get_state', { zoomid: 1107 });
       assert.equal(closed.available, false);
       assert.equal(closed.status, 'Not started');
@@ -283,6 +288,7 @@ async function main(): Promise<void> {
       refusal(again, 'invaliddevice');
       assert.equal(again.message, 'Device not found');
       refusal(await ws('message_mobile_add_device', { token: '' }), 'invalidparameter');
+      refusal(await ws('message_mobile_remove_device', { token: '' }), 'invalidparameter');
     });
     await check('profile update answers the whole user record without role', async () => {
       const user = await ws('local_mobile_update_user', { firstname: 'Amy', lastname: 'Hart', phone: '+44 1' });
@@ -336,6 +342,20 @@ async function main(): Promise<void> {
       assert.match(pdf.headers.get('content-disposition') ?? '', /^attachment/);
     });
 
+    await check('a page names its pictures in the browser form, which is refused; the web-service form takes the token', async () => {
+      const page = (await ws('core_course_get_contents', { courseid: 11 })).flatMap((s: Json) => s.modules).find((m: Json) => m.id === 1102);
+      const html = await (await fetch(`${page.contents[0].fileurl}&token=${token}`)).text();
+      const picture = /<img src="([^"]+)"/.exec(html)?.[1] ?? '';
+      assert.equal(picture, `${base}/pluginfile.php/11102/mod_page/content/1/essay-structure.png`);
+      assert.equal((await fetch(`${picture}?token=${token}`)).status, 403);
+      const served = await fetch(`${picture.replace('/pluginfile.php/', '/webservice/pluginfile.php/')}?token=${token}`);
+      assert.equal(served.headers.get('content-type'), 'image/png');
+      assert.equal((await fetch(picture.replace('/pluginfile.php/', '/webservice/pluginfile.php/'))).status, 403);
+      const tour = (await ws('core_course_get_contents', { courseid: 14 })).flatMap((s: Json) => s.modules).find((m: Json) => m.id === 1404);
+      assert.equal(tour.contents[0].mimetype, 'text/html');
+      assert.match(await (await fetch(`${tour.contents[0].fileurl}&token=${token}`)).text(), /localStorage/);
+    });
+
     /* ---- web site ---- */
     await check('web-site API: news, banners, privacy, help, feed pages', async () => {
       const news = await json(await fetch(`${base}/wp-json/wpc/v1/news`));
@@ -377,10 +397,23 @@ async function main(): Promise<void> {
       assert.equal((await fetch(`${base}/wp-json/wpc/v1/news`)).status, 200);
       assert.equal((await fetch(`${base}/__sandbox/fail`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"mode":"x"}' })).status, 400);
     });
+    await check('hold: a call waits until released, then answers as usual', async () => {
+      await control('fail', { wsfunction: 'core_enrol_get_users_courses', mode: 'hold', times: 1 });
+      let answered = false;
+      const held = ws('core_enrol_get_users_courses', { userid: 101 }).then((answer) => {
+        answered = true;
+        return answer;
+      });
+      while ((await control('state')).held.core_enrol_get_users_courses !== 1) await new Promise((r) => setImmediate(r));
+      assert.equal(answered, false);
+      assert.deepEqual(await control('release', { wsfunction: 'core_enrol_get_users_courses' }), { ok: true, released: 1 });
+      assert.ok(Array.isArray(await held));
+      assert.deepEqual((await control('state')).held, {});
+    });
     await check('reset seeds the state again and keeps tokens', async () => {
       await control('reset');
       const state = await control('state');
-      assert.deepEqual(state, { completions: [], attendance: [], devices: {}, passwordResets: [], profileUpdates: [], pictureUpdates: [] });
+      assert.deepEqual(state, { completions: [], attendance: [], devices: {}, passwordResets: [], profileUpdates: [], pictureUpdates: [], held: {} });
       const video = (await ws('core_course_get_contents', { courseid: 11 })).flatMap((s: Json) => s.modules).find((m: Json) => m.id === 1104);
       assert.equal(video.completiondata.state, 0);
       assert.equal((await ws('local_mobile_update_user', { firstname: 'A', lastname: 'B', phone: '' })).firstname, 'A');

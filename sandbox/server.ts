@@ -7,7 +7,9 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAuth } from './auth';
 import { registerControl, reseedFeed } from './control';
+import { registerErrorLog } from './errorLog';
 import { registerFiles } from './files';
+import { registerLoginPage } from './loginPage';
 import { parsePhpQuery } from './params';
 import { registerRest } from './rest';
 import { registerSite } from './site';
@@ -51,7 +53,9 @@ function buildApp(sandbox: Sandbox, log?: (line: string) => void): FastifyInstan
     // Only the path: queries can carry tokens.
     app.addHook('onResponse', async (request, reply) => log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`));
   }
+  registerErrorLog(app, sandbox);
   registerAuth(app, sandbox);
+  registerLoginPage(app, sandbox);
   registerRest(app, sandbox);
   registerUpload(app, sandbox);
   registerFiles(app, sandbox);

@@ -3,7 +3,7 @@
    from "/wp-content/uploads/". */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { SeedSite } from './data';
-import { requestBase, sendFailure, sendJson, takeFailure } from './http';
+import { holdCall, requestBase, sendFailure, sendJson, takeFailure } from './http';
 import { sendBytes } from './files';
 import { widePicture } from './images';
 import type { Sandbox } from './state';
@@ -52,9 +52,10 @@ export function registerSite(app: FastifyInstance, sandbox: Sandbox): void {
 
   /** A site route that the control API can make fail under the key "site:<path>". */
   const route = (url: string, key: string, answer: (base: string, reply: FastifyReply) => FastifyReply) =>
-    app.get(url, (request, reply) => {
+    app.get(url, async (request, reply) => {
       const failure = takeFailure(sandbox, `site:${key}`);
-      if (failure) return sendFailure(reply, failure, 'site');
+      if (failure?.mode === 'hold') await holdCall(sandbox, `site:${key}`);
+      else if (failure) return sendFailure(reply, failure, 'site');
       return answer(requestBase(request), reply);
     });
 

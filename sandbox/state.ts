@@ -1,6 +1,7 @@
 /* Everything the sandbox remembers while it runs. `resetState` rebuilds it from the seed files; the
    issued tokens live beside it (see Sandbox) so a reset does not sign anybody out unless asked. */
 import { loadSeed, type Seed, type SeedUser, type ServiceName } from './data';
+import type { ErrorEntry } from './errorLog';
 
 export interface Session {
   userId: number;
@@ -25,12 +26,16 @@ export interface Draft {
   files: DraftFile[];
 }
 
-export type FailMode = 'refuse' | 'http500' | 'garbage' | 'empty';
+/** `hold`: the call waits until the control API releases it and then runs as usual, so a test can act while
+    an answer is still on its way. */
+export type FailMode = 'refuse' | 'http500' | 'garbage' | 'empty' | 'answer' | 'hold' | 'drop';
 
 export interface FailRule {
   mode: FailMode;
   errorcode?: string;
   message?: string;
+  /** Mode "answer": the JSON value sent instead of the function's own answer (HTTP 200). */
+  body?: unknown;
   /** Calls still to fail; undefined = until cleared. */
   times?: number;
 }
@@ -50,6 +55,10 @@ export interface SandboxState {
   drafts: Map<number, Draft>;
   /** Failures asked for through the control API, keyed by wsfunction, "login", "upload" or "site:/path". */
   failures: Map<string, FailRule>;
+  /** Calls waiting under a `hold` rule, by the same keys; each entry lets one of them go on. */
+  held: Map<string, (() => void)[]>;
+  /** What the site would write to its error log (see errorLog.ts). */
+  errorLog: ErrorEntry[];
 }
 
 export function freshState(): SandboxState {
@@ -65,6 +74,8 @@ export function freshState(): SandboxState {
     pictureUpdates: [],
     drafts: new Map(),
     failures: new Map(),
+    held: new Map(),
+    errorLog: [],
   };
 }
 
@@ -77,6 +88,8 @@ export function stateSnapshot(state: SandboxState) {
     passwordResets: state.passwordResets,
     profileUpdates: state.profileUpdates,
     pictureUpdates: state.pictureUpdates,
+    errorLog: state.errorLog,
+    held: Object.fromEntries([...state.held].map(([key, waiting]) => [key, waiting.length])),
   };
 }
 

@@ -6,7 +6,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { sessionOf } from './auth';
 import { scriptErrorBody } from './errors';
-import { sendFailure, sendJson, takeFailure, textParam } from './http';
+import { holdCall, sendFailure, sendJson, takeFailure, textParam } from './http';
 import type { PhpMap } from './params';
 import { fullname } from './records';
 import type { DraftFile, Sandbox } from './state';
@@ -26,7 +26,8 @@ function serializedSource(filename: string): string {
 export function registerUpload(app: FastifyInstance, sandbox: Sandbox): void {
   app.post('/webservice/upload.php', async (request, reply) => {
     const failure = takeFailure(sandbox, 'upload');
-    if (failure) return sendFailure(reply, failure, 'script');
+    if (failure?.mode === 'hold') await holdCall(sandbox, 'upload');
+    else if (failure) return sendFailure(reply, failure, 'script');
 
     const fields: PhpMap = { ...((request.query ?? {}) as PhpMap) };
     const files: Received[] = [];

@@ -13,7 +13,9 @@ const requestPasswordReset: WsFunction = {
     const username = read<string>(params, 'username').trim();
     const user = username ? findUserByName(sandbox.state, username) : undefined;
     if (!user || user.services.includes('password_reset')) {
-      throw new WsError('usernotfound', 'No user found with that username.');
+      // A real site does not refuse here: it answers with a "dataerror" status and a field warning.
+      const message = username ? 'No user found with that username.' : 'Enter either username or email address';
+      return { status: 'dataerror', notice: '', warnings: [{ item: 'username', itemid: 0, warningcode: 'fielderror', message }] };
     }
     sandbox.state.passwordResets.push({ username: user.username, userid: user.id, time: nowSeconds() });
     return {
@@ -80,6 +82,7 @@ const removeDevice: WsFunction = {
   params: { token: p.text() },
   run({ sandbox, user }, params) {
     const token = read<string>(params, 'token');
+    if (!token.trim()) throw wsErrors.invalidParameter('token => The device token must not be empty.');
     const mine = sandbox.state.devices.get(user.id) ?? [];
     const at = mine.indexOf(token);
     if (at < 0) throw new WsError('invaliddevice', 'Device not found');

@@ -3,7 +3,7 @@ import type { SeedCourse, SeedEnrolment, SeedModule, SeedSection } from '../data
 import { moduleContextId } from '../data';
 import { WsError, wsErrors } from '../errors';
 import { coursePicture } from '../images';
-import { pageDocument, resourceFile } from '../materials';
+import { pageDocument, resourceFile, resourceType } from '../materials';
 import { p, read, type Valid } from '../params';
 import { dayOffset, fullname, pictureUrl } from '../records';
 import { completionState, nowSeconds, type SandboxState, type UserState } from '../state';
@@ -24,6 +24,13 @@ const MODPLURAL: Record<string, string> = {
 
 const daysAgo = (days: number | null | undefined): number | null => (days === null || days === undefined ? null : nowSeconds() - days * DAY);
 
+/** A name or title as a real site sends it (Moodle's format_string): an ampersand that does not already
+    begin an entity becomes "&amp;", and angle brackets are escaped, so clients must decode before showing
+    plain text. Entities kept in the stored text ("&#8211;") go out as they are. */
+export function formatString(text: string): string {
+  return text.replace(/&(?!#[0-9]+;|#x[0-9a-f]+;|[a-z][a-z0-9]*;)/gi, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
 function pluginFileUrl(base: string, contextid: number, rest: string): string {
   return `${base}/webservice/pluginfile.php/${contextid}/${rest}`;
 }
@@ -43,9 +50,9 @@ function courseRecord(base: string, state: SandboxState, course: SeedCourse, enr
   const enrolledusercount = state.seed.enrolments.filter((e) => e.courseid === course.id).length;
   return {
     id: course.id,
-    shortname: course.shortname,
-    fullname: course.fullname,
-    displayname: course.fullname,
+    shortname: formatString(course.shortname),
+    fullname: formatString(course.fullname),
+    displayname: formatString(course.fullname),
     ...(withUserCount ? { enrolledusercount } : {}),
     idnumber: course.idnumber,
     visible: 1,
@@ -181,7 +188,7 @@ function moduleFiles(base: string, state: SandboxState, course: SeedCourse, modu
       timecreated: timemodified,
       timemodified,
       sortorder: 1,
-      mimetype: 'application/pdf',
+      mimetype: resourceType(module),
       isexternalfile: false,
       userid: lecturer?.id ?? null,
       author: lecturer ? fullname(lecturer) : null,
@@ -196,7 +203,7 @@ function moduleRecord(base: string, state: SandboxState, user: UserState, course
   return {
     id: module.id,
     ...(isLabel ? {} : { url: `${base}/mod/${module.modname}/view.php?id=${module.id}` }),
-    name: module.name,
+    name: formatString(module.name),
     instance: module.instance,
     contextid: moduleContextId(module.id),
     ...(module.description !== undefined ? { description: module.description } : {}),
@@ -224,7 +231,7 @@ function moduleRecord(base: string, state: SandboxState, user: UserState, course
             filescount: contents.length,
             filessize: contents.reduce((sum, f) => sum + f.filesize, 0),
             lastmodified: contents[0]!.timemodified,
-            mimetypes: module.modname === 'page' ? ['text/html'] : ['application/pdf'],
+            mimetypes: module.modname === 'page' ? ['text/html'] : [resourceType(module)],
             repositorytype: '',
           },
         }
@@ -240,7 +247,7 @@ function sectionRecord(base: string, state: SandboxState, user: UserState, cours
         .map((m) => moduleRecord(base, state, user, course, m, !options.excludecontents));
   return {
     id: section.id,
-    name: section.name,
+    name: formatString(section.name),
     visible: 1,
     summary: section.summary,
     summaryformat: 1,
@@ -284,7 +291,7 @@ const getEnrolledUsers: WsFunction = {
       const courses = state.seed.enrolments
         .filter((x) => x.userid === member.id)
         .flatMap((x) => state.seed.courses.filter((c) => c.id === x.courseid))
-        .map((c) => ({ id: c.id, fullname: c.fullname, shortname: c.shortname }));
+        .map((c) => ({ id: c.id, fullname: formatString(c.fullname), shortname: formatString(c.shortname) }));
       return [
         {
           id: member.id,

@@ -3,6 +3,7 @@
 import type { SeedZoom } from '../data';
 import { WsError, wsErrors } from '../errors';
 import { p, read } from '../params';
+import { fullname } from '../records';
 import { nowSeconds, type SandboxState, type UserState } from '../state';
 import { requireModule } from './access';
 import type { WsFunction } from './types';
@@ -16,6 +17,14 @@ function requireMeeting(state: SandboxState, user: UserState, zoomid: number): S
 
 /** Where the sandbox serves a meeting's join page. */
 export const joinPath = (meeting: SeedZoom): string => `/zoom/join/${meeting.meetingid}`;
+
+/** The join address as the Zoom plug-in gives it: the meeting's address with its passcode (`pwd`) and the
+    user's name (`uname`), written out HTML-escaped as moodle_url::out() does, so the parameters are
+    separated by "&amp;". */
+function joinUrl(base: string, meeting: SeedZoom, user: UserState): string {
+  const params = [...(meeting.passcode ? [`pwd=${encodeURIComponent(meeting.passcode)}`] : []), `uname=${encodeURIComponent(fullname(user))}`];
+  return `${base}${joinPath(meeting)}?${params.join('&amp;')}`;
+}
 
 const getState: WsFunction = {
   service: 'mobile_service',
@@ -46,7 +55,7 @@ const gradeItemUpdate: WsFunction = {
     if (!meeting.available) {
       throw new WsError('invalidresponse', 'Invalid response value detected', 'core\\exception\\invalid_response_exception', 'Meeting is not available');
     }
-    return { status: true, joinurl: `${base}${joinPath(meeting)}`, warnings: [] };
+    return { status: true, joinurl: joinUrl(base, meeting, user), warnings: [] };
   },
 };
 

@@ -1,30 +1,20 @@
 /* The signed-in user's card at the top of the menu: photo, name, e-mail and the way to edit the profile. */
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { RoundedCard, palette } from '@/components';
 import type { User } from '@/core/auth';
-import { fileAddress } from '@/core/fileAddress';
+import { decodeEntities } from '@/core/entities';
+import { pictureAddress } from '@/core/fileAddress';
+import { useAccessToken } from '@/core/useAccessToken';
 import { fullName } from './menuEntries';
-
-/** The picture address with the stored token on it, or null while there is none (yet). */
-function usePictureAddress(url: string | undefined): string | null {
-  const [signed, setSigned] = useState<{ url: string; address: string } | null>(null);
-  useEffect(() => {
-    let current = true;
-    if (url) void fileAddress(url).then((address) => current && setSigned({ url, address }));
-    return () => {
-      current = false;
-    };
-  }, [url]);
-  return url && signed?.url === url ? signed.address : null;
-}
 
 export type ProfileHeaderProps = { user: User; onEditProfile: () => void };
 
 export function ProfileHeader({ user, onEditProfile }: ProfileHeaderProps) {
-  const picture = usePictureAddress(user.profileimageurl);
+  const token = useAccessToken();
+  // Our server's picture waits for the stored token; one on another host is shown without it.
+  const picture = pictureAddress(user.profileimageurl, token);
   return (
     <RoundedCard color={palette.secondary} containerStyle={styles.content} testID="profile-header">
       <View style={[styles.photo, styles.photoArea]}>
@@ -34,7 +24,7 @@ export function ProfileHeader({ user, onEditProfile }: ProfileHeaderProps) {
       </View>
       <View style={styles.details}>
         <Text variant="titleMedium" style={styles.name}>
-          {fullName(user)}
+          {decodeEntities(fullName(user))}
         </Text>
         <Text style={styles.email} numberOfLines={1} ellipsizeMode="tail">
           {user.email ?? ''}

@@ -1,19 +1,21 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type SectionListData } from 'react-native';
 import { AgendaList, CalendarProvider, ExpandableCalendar, type DateData } from 'react-native-calendars';
 
-import { palette, SafeArea } from '@/components';
+import { palette, PlainText, SafeArea } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { RootState } from '@/core/store';
 import { settleScreenReaderQuery } from '@/platform/screenReader';
-import { toAgendaSections, toDayHeading, toMarkedDates } from './agendaSections';
+import { toAgendaSections, toDayHeading, toEmptyDay, toMarkedDates } from './agendaSections';
 import type { CalendarEvent, EventsByDay } from './calendar';
-import { CloseKnob, useKnobOutOfReach } from './CloseKnob';
 import { EventItem } from './EventItem';
 import type { EventTarget } from './eventLook';
+import { MonthKnob } from './MonthKnob';
+import { NativePropsBox } from './NativePropsBox';
 import { useDayList } from './useDayList';
+import { useKnobOutOfReach } from './useKnobOutOfReach';
 
 // The month view collapses into a week strip only when no screen reader is reported; make sure the
 // browser's answer means that.
@@ -28,24 +30,39 @@ export type AgendaProps = {
   initialDay: string;
   /** Called with the day text the widget names for each month (or day) whose items it wants. */
   onRequestDay: (day: string) => void;
+  /** Whether a request for events is on its way (a day without events is told only once it has come). */
+  loading?: boolean;
   onOpen?: (target: EventTarget) => void;
 };
 
+/** Text of a day in the list that has no events. */
+export const NO_EVENTS_TEXT = 'No events on this day';
+
 /** The agenda: a month calendar that pulls open from a week strip, over the list of all loaded days. */
-export function Agenda({ events, initialDay, onRequestDay, onOpen }: AgendaProps) {
-  const sections = useMemo(() => toAgendaSections(events), [events]);
+export function Agenda({ events, initialDay, onRequestDay, loading = false, onOpen }: AgendaProps) {
+  // The day last picked in the calendar (tapped, or the first one): when it has no events the list
+  // shows it anyway, saying so. Scrolling the list does not pick days.
+  const [picked, setPicked] = useState(initialDay);
+  const emptyDay = toEmptyDay(events, picked, loading);
+  const sections = useMemo(() => toAgendaSections(events, emptyDay), [events, emptyDay]);
   const markedDates = useMemo(() => toMarkedDates(events), [events]);
 
   // The month list reports each month that scrolls into view (and follows the week strip and the day
   // list when they cross into another month); a tapped day is asked for on its own.
   const onMonthChange = useCallback((month: DateData) => onRequestDay(month.dateString), [onRequestDay]);
-  const onDayPress = useCallback((day: DateData) => onRequestDay(day.dateString), [onRequestDay]);
+  const onDayPress = useCallback(
+    (day: DateData) => {
+      setPicked(day.dateString);
+      onRequestDay(day.dateString);
+    },
+    [onRequestDay],
+  );
 
   const { list, listKey, onDateChanged, onScrollToIndexFailed } = useDayList<CalendarEvent>(sections, initialDay);
 
   const calendar = useRef<{ toggleCalendarPosition: () => boolean }>(null);
   const { outOfReach, onAreaLayout, onCalendarLayout } = useKnobOutOfReach();
-  const close = useCallback(() => calendar.current?.toggleCalendarPosition(), []);
+  const toggle = useCallback(() => calendar.current?.toggleCalendarPosition(), []);
   const renderItem = useCallback(
     ({ item }: { item: CalendarEvent }) => <EventItem event={item} onOpen={onOpen} />,
     [onOpen],
@@ -54,14 +71,15 @@ export function Agenda({ events, initialDay, onRequestDay, onOpen }: AgendaProps
   return (
     <View style={styles.agenda} onLayout={onAreaLayout}>
       <CalendarProvider date={initialDay} onDateChanged={onDateChanged} theme={calendarTheme}>
-        <View style={styles.calendar} onLayout={onCalendarLayout}>
+        <NativePropsBox style={styles.calendar} onLayout={onCalendarLayout}>
           <ExpandableCalendar
             ref={calendar}
             testID="calendar"
             // The month list scrolls vertically when pulled open, which is also what hides the days of
             // neighbouring months in its grid; the closed week strip keeps whole weeks. Open, it is as
-            // tall as the window, so its own knob is out of reach and the close knob stands in for it.
+            // tall as the window, so a knob at its bottom would be out of reach: the knob is ours.
             horizontal={false}
+            hideKnob
             pastScrollRange={12}
             futureScrollRange={12}
             markedDates={markedDates}
@@ -70,7 +88,8 @@ export function Agenda({ events, initialDay, onRequestDay, onOpen }: AgendaProps
             theme={calendarTheme}
             firstDay={0}
           />
-        </View>
+        </NativePropsBox>
+        <MonthKnob open={outOfReach} onToggle={toggle} />
         <AgendaList
           key={listKey}
           testID="agenda"
@@ -78,14 +97,24 @@ export function Agenda({ events, initialDay, onRequestDay, onOpen }: AgendaProps
           onScrollToIndexFailed={onScrollToIndexFailed}
           sections={sections}
           renderItem={renderItem}
+          renderSectionFooter={renderNoEvents}
           keyExtractor={keyOfEvent}
           sectionStyle={styles.section}
           markToday={false}
           dayFormatter={dayHeading}
           theme={calendarTheme}
         />
-        {outOfReach ? <CloseKnob onPress={close} /> : null}
       </CalendarProvider>
+    </View>
+  );
+}
+
+/** Under a day without events, the sign that it has none. */
+function renderNoEvents({ section }: { section: SectionListData<unknown> }) {
+  if (section.data.length > 0) return null;
+  return (
+    <View style={styles.noEvents} testID={`no-events-${String(section.title)}`}>
+      <PlainText style={styles.noEventsText}>{NO_EVENTS_TEXT}</PlainText>
     </View>
   );
 }
@@ -102,17 +131,27 @@ export function CalendarScreen() {
   const events = useAppSelector(selectEvents);
   const [today] = useState(() => dayjs().format('YYYY-MM-DD'));
 
-  const onRequestDay = useCallback((day: string) => void dispatch.calendar.getEvents(day), [dispatch]);
+  // Requests on their way; a day without events is told as such only when none is.
+  const [pending, setPending] = useState(0);
+  const onRequestDay = useCallback(
+    (day: string) => {
+      setPending((n) => n + 1);
+      void dispatch.calendar.getEvents(day).finally(() => setPending((n) => n - 1));
+    },
+    [dispatch],
+  );
   const onOpen = useCallback((target: EventTarget) => navigation.navigate(target.route, target.params), [navigation]);
 
-  // The month of the selected day, asked for when the agenda first shows.
+  // The month of the selected day, asked for when the agenda first shows (until then nothing is known).
+  const [asked, setAsked] = useState(false);
   useEffect(() => {
     onRequestDay(today);
+    setAsked(true);
   }, [onRequestDay, today]);
 
   return (
     <SafeArea style={styles.screen}>
-      <Agenda events={events} initialDay={today} onRequestDay={onRequestDay} onOpen={onOpen} />
+      <Agenda events={events} initialDay={today} onRequestDay={onRequestDay} loading={!asked || pending > 0} onOpen={onOpen} />
     </SafeArea>
   );
 }
@@ -133,4 +172,6 @@ const styles = StyleSheet.create({
   // Above the day list, as the widget's own shadowed container would be without this box around it.
   calendar: { zIndex: 99 },
   section: { backgroundColor: palette.lightGray, color: palette.darkGray, textTransform: 'none' },
+  noEvents: { marginHorizontal: 16, marginVertical: 12, alignItems: 'center' },
+  noEventsText: { color: palette.darkGray, fontSize: 14 },
 });

@@ -2,8 +2,9 @@
 import { createModel } from '@rematch/core';
 import type { RootModel } from '@/core/models';
 import { initialMessageFlags, messageFlagReducers, fetchingReducer, type MessageFlags } from '@/core/messageFlags';
-import { callWebService, SOMETHING_WENT_WRONG, type Check } from '@/core/learningServer';
-import { log } from '@/platform/log';
+import { decodeEntities } from '@/core/entities';
+import { isRecord } from '@/core/isRecord';
+import { callWebService, outcomeErrorText, type Check } from '@/core/learningServer';
 
 export type CalendarEvent = {
   name?: string;
@@ -23,13 +24,20 @@ export type CalendarState = MessageFlags & { events: EventsByDay; isFetching?: b
 
 export const initialCalendarState: CalendarState = { ...initialMessageFlags, events: {} };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 const isEventDay = (v: unknown): v is EventDay =>
   isRecord(v) && typeof v.date === 'string' && Array.isArray(v.items) && v.items.every(isRecord);
 
 export const isEventDayList: Check<EventDay[]> = (body): body is EventDay[] =>
   Array.isArray(body) && body.every(isEventDay);
+
+/** An answered day as the app shows it: the server formats event names, so entities ("&amp;", "&#039;")
+    become the characters they stand for. */
+export function toShownEventDay(day: EventDay): EventDay {
+  return {
+    date: day.date,
+    items: day.items.map((item) => (typeof item.name === 'string' ? { ...item, name: decodeEntities(item.name) } : item)),
+  };
+}
 
 /** The map after one answer: each answered day replaces that day's events; every other day keeps its own.
     Later records of the same day win, as they come in the answer's order. */
@@ -55,13 +63,12 @@ export const calendar = createModel<RootModel>()({
       });
       if (outcome.kind === 'accepted') {
         // Merged into the map as it stands when the answer arrives, so overlapping months all land.
-        dispatch.calendar.addEventDays(outcome.body);
-      } else if (outcome.kind === 'refused') {
-        dispatch.calendar.setError(outcome.message);
-      } else if (outcome.kind === 'failed') {
-        log(SOMETHING_WENT_WRONG, outcome.error);
-        dispatch.calendar.setError(SOMETHING_WENT_WRONG);
+        dispatch.calendar.addEventDays(outcome.body.map(toShownEventDay));
+        return;
       }
+      // Refused or failed: the message; any other answer (also one of a session that has ended) sets nothing.
+      const message = outcomeErrorText(outcome, 'Loading the calendar events');
+      if (message !== null) dispatch.calendar.setError(message);
     },
 
     /** Synchronous step of `getEvents`: reads `events` at the moment of the call and stores the merge. */

@@ -1,10 +1,19 @@
+import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import RenderHtml from 'react-native-render-html';
+import { hasOwnFiles, htmlWithToken } from '@/core/fileAddress';
+import { useAccessToken } from '@/core/useAccessToken';
 
 export type HtmlViewProps = { source: string };
 
-/** Renders an HTML fragment as native text, links and images at the window's width. */
+/** Renders an HTML fragment as native text, links and images at the window's width. Images on our own
+    learning server's file store need the token: such a fragment waits for the stored token, so that no picture
+    is requested without it; pictures elsewhere never get it. */
 export function HtmlView({ source }: HtmlViewProps) {
   const { width } = useWindowDimensions();
-  return <RenderHtml contentWidth={width} source={{ html: source }} />;
+  const needsToken = useMemo(() => hasOwnFiles(source), [source]);
+  const token = useAccessToken(needsToken ? undefined : '');
+  const html = useMemo(() => (token === null ? null : htmlWithToken(source, token)), [source, token]);
+  if (html === null) return null;
+  return <RenderHtml contentWidth={width} source={{ html }} />;
 }

@@ -35,7 +35,6 @@ export function TextField({ label, isRequired = false, multiline = false, secure
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-            hitSlop={10}
             onPress={() => setHidden((h) => !h)}
             style={styles.eye}
           >
@@ -56,5 +55,6 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.lightGray, borderRadius: 5 },
   input: { flex: 1, height: 45, color: palette.darkGray, fontSize: 16, paddingHorizontal: 10 },
   area: { height: 110, textAlignVertical: 'top', paddingTop: 10 },
-  eye: { marginRight: 15 },
+  // A 44 x 44 target (the browser has no hitSlop); the icon stays 15 from the edge as before.
+  eye: { width: 44, height: 44, marginRight: 3, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,10 +1,11 @@
 /* The session effects against the sandbox academy over real HTTP. */
 import * as SecureStore from 'expo-secure-store';
 import { memoryStorage, testStore } from '@/testing/renderWithStore';
-import { failNext, resetSandbox, sandboxState } from '@/testing/sandbox';
+import { failNext, holdNext, resetSandbox, SANDBOX, sandboxState, spyOnCalls } from '@/testing/sandbox';
 import { setLogSink } from '@/platform/log';
 import * as cloudAuth from '@/platform/firebaseAuth';
 import type { RootState } from './store';
+import { SESSION_ENDED } from './auth';
 
 const secure = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 
@@ -93,22 +94,92 @@ describe('login', () => {
   });
 });
 
-describe('profile', () => {
-  it('replaces the whole user record with the answer', async () => {
-    const { store, dispatch } = await signedIn();
-    expect(store.getState().auth.user.role).toBe('student');
-    await dispatch.auth.updateProfile({ firstname: 'Samira', lastname: 'Stone', phoneNumber: '0123' });
-    const { user, successMessage } = store.getState().auth;
-    expect(user).toMatchObject({ firstname: 'Samira', lastname: 'Stone', phone: '0123' });
-    expect(user.role).toBeUndefined();
-    expect(successMessage).toBe('Profile successfully updated!');
+describe('login answers that make no session', () => {
+  it.each<[string, unknown]>([
+    ['the literal null', null],
+    ['a text', 'x'],
+    ['an empty record', {}],
+    ['a token without a user', { token: 'a'.repeat(32), firebase_token: 'f' }],
+    ['a user that is a text', { token: 'a'.repeat(32), firebase_token: 'f', user: 'x' }],
+    ['a user that is an empty record', { token: 'a'.repeat(32), firebase_token: 'f', user: {} }],
+    ['an empty token', { token: '', firebase_token: 'f', user: { id: 101 } }],
+  ])('%s: "Something went wrong!", nothing stored, signed out', async (_case, body) => {
+    await failNext('login', 'answer', { body });
+    const { store, dispatch } = testStore();
+    await dispatch.auth.login({ username: 'student', password: 'sandbox' });
+    expect(store.getState().auth).toMatchObject({ authenticated: false, user: {}, error: true, errorMessage: 'Something went wrong!' });
+    expect([...secure.keys()]).toEqual([]);
   });
 
-  it('shows the refusal message when the token is not accepted', async () => {
+  it('a device storage that refuses the token (a full browser storage) leaves no half session', async () => {
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    const signInCloud = jest.spyOn(cloudAuth, 'signInCloud');
+    const { store, dispatch } = testStore();
+    await dispatch.auth.login({ username: 'student', password: 'sandbox' });
+    expect(store.getState().auth).toMatchObject({ authenticated: false, user: {}, error: true, errorMessage: 'Something went wrong!' });
+    expect([...secure.keys()]).toEqual([]);
+    expect(signInCloud).not.toHaveBeenCalled();
+    expect(logged.some((l) => l.startsWith('store err'))).toBe(true);
+  });
+
+  it('a second login while one runs sends no second request and makes no second server token', async () => {
+    const { spy } = spyOnCalls();
+    const { store, dispatch } = testStore();
+    await Promise.all([1, 2, 3].map(() => dispatch.auth.login({ username: 'student', password: 'sandbox' })));
+    expect(spy.mock.calls.filter(([url]) => String(url).includes('/auth/mobile/login.php'))).toHaveLength(1);
+    expect(store.getState().auth.authenticated).toBe(true);
+  });
+});
+
+describe('profile', () => {
+  it.each<[string, unknown]>([
+    ['the academy\'s answer, which has no role', undefined],
+    ['an answer with neither id nor role', { firstname: 'Samira', lastname: 'Stone', phone: '0123' }],
+  ])('keeps the held fields that %s lacks', async (_case, body) => {
     const { store, dispatch } = await signedIn();
-    secure.set('access_token', 'not-a-token');
-    await dispatch.auth.updateProfile({ firstname: 'A', lastname: 'B', phoneNumber: '' });
-    expect(store.getState().auth.errorMessage).toBe('Invalid token - token not found');
+    if (body !== undefined) await failNext('local_mobile_update_user', 'answer', { body });
+    await dispatch.auth.updateProfile({ firstname: 'Samira', lastname: 'Stone', phoneNumber: '0123' });
+    const { user, successMessage } = store.getState().auth;
+    expect(user).toMatchObject({ id: 101, role: 'student', firstname: 'Samira', lastname: 'Stone', phone: '0123' });
+    expect(successMessage).toBe('Profile successfully updated!');
+  });
+});
+
+describe('a token the server no longer takes', () => {
+  /** Makes the academy forget every token it issued, as when an administrator revokes them. */
+  async function revokeTokens() {
+    await fetch(`${SANDBOX}/__sandbox/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"tokens":true}' });
+  }
+
+  it('ends the session once, however many calls are refused at the same time, and says so on the login screen', async () => {
+    const app = await signedIn();
+    await app.dispatch.auth.addDeviceToken('push-abc');
+    app.dispatch.course.setCourses([{ id: 11 } as never]);
+    await revokeTokens();
+    const { calls } = spyOnCalls();
+    await Promise.all([
+      app.dispatch.course.getCourses(),
+      app.dispatch.calendar.getEvents('2026-12-01'),
+      app.dispatch.auth.updateProfile({ firstname: 'A', lastname: 'B', phoneNumber: '' }),
+    ]);
+    await waitForValue(() => (app.store.getState().auth.authenticated ? undefined : true));
+    await waitForValue(() => (logged.includes('User logout successful ') ? true : undefined));
+
+    const state = app.store.getState();
+    expect(state.auth).toMatchObject({ authenticated: false, user: {}, error: true, errorMessage: SESSION_ENDED });
+    expect(state.course).toMatchObject({ courses: [], error: false });
+    expect(state.calendar.error).toBe(false);
+    expect(logged.filter((l) => l === 'Logging out user ')).toHaveLength(1);
+    // The removal inside that logout is refused too; that refusal is only logged.
+    expect(calls('message_mobile_remove_device')).toBe(1);
+    expect(logged.some((l) => l.startsWith('removeDeviceToken refused:'))).toBe(true);
+    expect([...secure.keys()]).toEqual([]);
+  });
+
+  it('is only a refusal for the password-reset call', async () => {
+    const app = await signedIn();
+    await app.dispatch.auth.resetPassword({ username: 'student' });
+    expect(app.store.getState().auth).toMatchObject({ authenticated: true, errorMessage: 'Invalid token - token not found' });
   });
 });
 
@@ -125,12 +196,52 @@ describe('password reset', () => {
     });
   });
 
+  const dataerror = (message: string) => ({
+    status: 'dataerror',
+    notice: '',
+    warnings: [{ item: 'username', itemid: 0, warningcode: 'fielderror', message }],
+  });
+
+  it.each<[string, unknown, { success?: string; error?: string }]>([
+    ['the mail was sent', { status: 'emailresetconfirmsent', notice: 'Sent.', warnings: [] }, { success: 'Password reset details has been sent to your email.' }],
+    ['the mail may have been sent (names protected)', { status: 'emailpasswordconfirmmaybesent', notice: '', warnings: [] }, { success: 'Password reset details has been sent to your email.' }],
+    ['a field warning, entities and all', dataerror('Invalid login: &quot;x&quot;'), { error: 'Invalid login: "x"' }],
+    ['no email address for the user', { status: 'emailpasswordconfirmnoemail', notice: 'The account has no email address.', warnings: [] }, { error: 'The account has no email address.' }],
+    ['an empty record', {}, { error: 'Something went wrong!' }],
+    ['an unknown status without a text', { status: 'x', warnings: [] }, { error: 'Something went wrong!' }],
+    ['a list', [], { error: 'Something went wrong!' }],
+  ])('judges the answer by its status: %s', async (_case, body, expected) => {
+    const { store, dispatch } = testStore();
+    await dispatch.auth.defaultUserLogin();
+    await failNext('core_auth_request_password_reset', 'answer', { body });
+    await dispatch.auth.resetPassword({ username: 'student' });
+    const auth = store.getState().auth;
+    if (expected.success) expect(auth).toMatchObject({ success: true, successMessage: expected.success, error: false });
+    else expect(auth).toMatchObject({ success: false, error: true, errorMessage: expected.error });
+    // The service token goes once the mail is sent, and stays for another try otherwise.
+    expect(secure.has('tokenuser_access_token')).toBe(!expected.success);
+  });
+
+  it('shows the academy\'s warning for an unknown user name instead of "sent", and sends nothing', async () => {
+    const { store, dispatch } = testStore();
+    await dispatch.auth.defaultUserLogin();
+    await dispatch.auth.resetPassword({ username: 'nobody-here' });
+    expect(store.getState().auth).toMatchObject({ success: false, error: true, errorMessage: 'No user found with that username.' });
+    expect((await sandboxState() as { passwordResets?: unknown[] }).passwordResets).toEqual([]);
+  });
+
   it('still asks without a stored service token and shows the refusal', async () => {
     const { store, dispatch } = testStore();
     await dispatch.auth.resetPassword({ username: 'student' });
     expect(store.getState().auth).toMatchObject({ error: true, errorMessage: 'Invalid token - token not found' });
   });
 });
+
+/** Today as the calendar asks for it ("YYYY-MM-DD"). */
+function today(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
 
 async function waitForValue<T>(read: () => T | undefined): Promise<T> {
   for (let i = 0; i < 50; i += 1) {
@@ -175,11 +286,37 @@ describe('logout', () => {
     expect(logged).toEqual(expect.arrayContaining(['Logging out user ', 'User logout successful ']));
   });
 
-  it('sends the removal even with no device token, and only logs its refusal', async () => {
+  it('sends no removal when the device has no push token (the academy refuses an empty one)', async () => {
     const app = await signedIn();
+    const { calls } = spyOnCalls();
     await app.dispatch.auth.logoutUser();
+    expect(calls('message_mobile_remove_device')).toBe(0);
     expect(app.store.getState().auth).toMatchObject({ authenticated: false, error: false });
-    expect(logged.some((l) => l.startsWith('removeDeviceToken refused:'))).toBe(true);
+    expect(logged.some((l) => l.startsWith('removeDeviceToken refused:'))).toBe(false);
+  });
+
+  it('drops the answers of loads still on their way: the next user never sees the last one\'s courses or days', async () => {
+    const app = await signedIn('student');
+    const courses = await holdNext('core_enrol_get_users_courses');
+    const loadingCourses = app.dispatch.course.getCourses();
+    await courses.arrived();
+    const events = await holdNext('local_mobile_get_events_by_date');
+    const loadingEvents = app.dispatch.calendar.getEvents(today());
+    await events.arrived();
+
+    await app.dispatch.auth.logoutUser();
+    await app.dispatch.auth.login({ username: 'student2', password: 'sandbox' });
+    await courses.release();
+    await events.release();
+    await Promise.all([loadingCourses, loadingEvents]);
+
+    const state = app.store.getState();
+    expect(state.auth.user).toMatchObject({ id: 102 });
+    expect(state.course).toMatchObject({ courses: [], error: false });
+    expect(state.calendar).toMatchObject({ events: {}, error: false });
+    // student2's own loads still land.
+    await app.dispatch.course.getCourses();
+    expect(app.store.getState().course.courses.map((c) => c.id).sort()).toEqual([11, 12, 14]);
   });
 
   it('runs every step when the removal request fails, keeping the device token and showing the error', async () => {

@@ -2,7 +2,17 @@
 import { createModel } from '@rematch/core';
 import type { RootModel } from './models';
 import { initialMessageFlags, messageFlagReducers, fetchingReducer, type MessageFlags } from './messageFlags';
-import { callWebService, tokenLogin, SOMETHING_WENT_WRONG, type Check, type Outcome } from './learningServer';
+import {
+  callWebService,
+  failedText,
+  outcomeErrorText,
+  tokenLogin,
+  type Check,
+  type LoginAnswer,
+} from './learningServer';
+import { decodeEntities } from './entities';
+import { isRecord } from './isRecord';
+import { endSession, handleRevokedToken, hasEnded } from './session';
 import { config } from './config';
 import { removeToken, storeToken, TOKEN_KEYS } from './tokens';
 import { signInCloud, signOutCloud } from '@/platform/firebaseAuth';
@@ -35,16 +45,38 @@ export const initialAuthState: AuthState = {
   deviceToken: null,
 };
 
-const isRecord = (b: unknown): b is Record<string, unknown> => typeof b === 'object' && b !== null && !Array.isArray(b);
 const isUser: Check<User> = (b): b is User => isRecord(b);
 const hasPicture: Check<{ profileimageurl: string }> = (b): b is { profileimageurl: string } =>
   isRecord(b) && typeof b.profileimageurl === 'string';
 const hasToken: Check<{ token: unknown }> = (b): b is { token: unknown } => isRecord(b) && 'token' in b;
 
-/** Logs a failed request and gives the text to show. */
-function failed(outcome: Extract<Outcome, { kind: 'failed' }>): string {
-  log(SOMETHING_WENT_WRONG, outcome.error);
-  return SOMETHING_WENT_WRONG;
+/** Shown on the login screen when the server no longer takes the session's token. */
+export const SESSION_ENDED = 'Your session has ended. Please log in again.';
+export const RESET_SENT = 'Password reset details has been sent to your email.';
+
+const LOGIN = 'Token login';
+const RESET = 'core_auth_request_password_reset';
+
+/** The user record of a login answer that can make a session (a token and a user record with a numeric
+    id), or null. */
+function loginUser(body: LoginAnswer): User | null {
+  return body.token !== '' && isRecord(body.user) && typeof body.user.id === 'number' ? (body.user as User) : null;
+}
+
+/** The statuses with which the server confirms that it sent (or may have sent) the reset mail. */
+const RESET_SENT_STATUSES = new Set(['emailresetconfirmsent', 'emailpasswordconfirmsent', 'emailpasswordconfirmmaybesent', 'emailalreadysent']);
+
+/** Whether a password reset answer says the mail is on its way; otherwise the text to show. A real site
+    answers HTTP 200 without errorcode also when it sends nothing ("dataerror" with field warnings). */
+function resetVerdict(body: unknown): { sent: true } | { sent: false; text: string } {
+  const status = isRecord(body) ? body.status : undefined;
+  if (typeof status === 'string' && RESET_SENT_STATUSES.has(status)) return { sent: true };
+  const warnings = isRecord(body) && Array.isArray(body.warnings) ? body.warnings : [];
+  const warning = warnings.map((w) => (isRecord(w) ? w.message : undefined)).find((m) => typeof m === 'string' && m !== '');
+  const notice = isRecord(body) ? body.notice : undefined;
+  const text = typeof warning === 'string' ? warning : typeof notice === 'string' && notice !== '' ? notice : null;
+  if (text !== null) return { sent: false, text: decodeEntities(text) };
+  return { sent: false, text: failedText(RESET, new Error(`answer with status ${String(status)} and no text`)) };
 }
 
 export const auth = createModel<RootModel>()({
@@ -53,6 +85,8 @@ export const auth = createModel<RootModel>()({
     ...messageFlagReducers<AuthState>(),
     ...fetchingReducer<AuthState>(),
     setAuthUser: (state, user: User): AuthState => ({ ...state, user }),
+    /** The fields of a profile answer over the held record: an answer without `role` or `id` keeps them. */
+    mergeAuthUser: (state, fields: User): AuthState => ({ ...state, user: { ...state.user, ...fields } }),
     updateProfilePic: (state, profileimageurl: string): AuthState => ({
       ...state,
       user: { ...state.user, profileimageurl },
@@ -62,107 +96,50 @@ export const auth = createModel<RootModel>()({
     resetAuth: (state): AuthState => ({ ...state, user: {}, authenticated: false }),
     setEmailValidation: (state, emailValidated: unknown): AuthState => ({ ...state, emailValidated }),
   },
-  effects: (dispatch) => ({
-    changeAuthState(flag: boolean) {
-      log('changeAuthState:', flag);
-      dispatch.auth.setAuthStatus(flag);
-    },
+  effects: (dispatch) => {
+    // One login and one logout at a time for this store: a second tap joins the one that runs.
+    let runningLogin: Promise<void> | null = null;
+    let runningLogout: Promise<boolean> | null = null;
 
-    async login(payload: { username: string; password: string }) {
+    // The learning-server client reports a token the server no longer takes; this store ends its session.
+    handleRevokedToken((session) => void dispatch.auth.endRevokedSession(session));
+
+    /** Token login, then both tokens stored, then the cloud sign-in; only a complete session is signed in. */
+    async function signIn(payload: { username: string; password: string }): Promise<void> {
       const outcome = await tokenLogin(payload.username, payload.password, 'mobile_service');
+      if (outcome.kind === 'ended') return;
       if (outcome.kind === 'refused') return void dispatch.auth.setError(outcome.message);
-      if (outcome.kind === 'failed') return void dispatch.auth.setError(failed(outcome));
-      if (outcome.kind === 'other') return;
-      const { token, firebase_token: firebaseToken } = outcome.body;
-      const user = isUser(outcome.body.user) ? outcome.body.user : {};
-      dispatch.auth.setAuthUser(user);
-      // Both token writes must have landed before the main screens (which read "access_token") show.
-      const writes = Promise.all([
-        storeToken(TOKEN_KEYS.access, token),
-        storeToken(TOKEN_KEYS.firebase, firebaseToken),
+      if (outcome.kind === 'failed') return void dispatch.auth.setError(failedText(LOGIN, outcome.error));
+      if (outcome.kind === 'other') {
+        return void dispatch.auth.setError(failedText(LOGIN, new Error(`no usable answer (status ${outcome.status})`)));
+      }
+      const user = loginUser(outcome.body);
+      if (!user) return void dispatch.auth.setError(failedText(LOGIN, new Error('the answer has no user record')));
+
+      // The main screens read "access_token": without it there is no session to show.
+      const [accessStored] = await Promise.all([
+        storeToken(TOKEN_KEYS.access, outcome.body.token),
+        storeToken(TOKEN_KEYS.firebase, outcome.body.firebase_token),
       ]);
+      if (!accessStored) {
+        await Promise.all([removeToken(TOKEN_KEYS.access), removeToken(TOKEN_KEYS.firebase)]);
+        return void dispatch.auth.setError(failedText(LOGIN, new Error('the token could not be stored on this device')));
+      }
       try {
-        await signInCloud(String(firebaseToken ?? ''));
+        await signInCloud(String(outcome.body.firebase_token ?? ''));
         log('Firebase logged in');
       } catch (error) {
         log('Error', error);
       }
-      await writes;
+      dispatch.auth.setAuthUser(user);
       dispatch.auth.changeAuthState(true);
-    },
+    }
 
-    async defaultUserLogin() {
-      const outcome = await tokenLogin(config.TOKEN_USER_NAME, config.TOKEN_USER_PW, 'password_reset');
-      if (outcome.kind === 'refused') dispatch.auth.setError(outcome.message);
-      else if (outcome.kind === 'failed') dispatch.auth.setError(failed(outcome));
-      else if (outcome.kind === 'accepted') void storeToken(TOKEN_KEYS.tokenUser, outcome.body.token);
-    },
-
-    async resetPassword(payload: { username: string }) {
-      const outcome = await callWebService('core_auth_request_password_reset', [['username', payload.username]], {
-        tokenKey: TOKEN_KEYS.tokenUser,
-      });
-      if (outcome.kind === 'refused') dispatch.auth.setError(outcome.message);
-      else if (outcome.kind === 'failed') dispatch.auth.setError(failed(outcome));
-      else if (outcome.kind === 'accepted') dispatch.auth.setSuccess('Password reset details has been sent to your email.');
-    },
-
-    async updateProfile(payload: { firstname: string; lastname: string; phoneNumber: string }) {
-      const outcome = await callWebService(
-        'local_mobile_update_user',
-        [
-          ['firstname', payload.firstname],
-          ['lastname', payload.lastname],
-          ['phone', payload.phoneNumber],
-        ],
-        { check: isUser },
-      );
-      if (outcome.kind === 'refused') dispatch.auth.setError(outcome.message);
-      else if (outcome.kind === 'failed') dispatch.auth.setError(failed(outcome));
-      else if (outcome.kind === 'accepted') {
-        dispatch.auth.setAuthUser(outcome.body);
-        dispatch.auth.setSuccess('Profile successfully updated!');
-      }
-    },
-
-    async updatePicture(payload: { draftid: number | string }) {
-      const outcome = await callWebService('core_user_update_picture', [['draftitemid', payload.draftid]], {
-        check: hasPicture,
-      });
-      if (outcome.kind === 'refused') dispatch.auth.setError(outcome.message);
-      else if (outcome.kind === 'failed') dispatch.auth.setError(failed(outcome));
-      else if (outcome.kind === 'accepted') {
-        dispatch.auth.updateProfilePic(outcome.body.profileimageurl);
-        dispatch.auth.setSuccess('Profile picture succesfully updated!');
-      }
-    },
-
-    async addDeviceToken(token: string) {
-      const outcome = await callWebService('message_mobile_add_device', [['token', token]], { check: hasToken });
-      if (outcome.kind === 'refused') log('addDeviceToken refused:', outcome.message);
-      else if (outcome.kind === 'failed') dispatch.auth.setError(failed(outcome));
-      else if (outcome.kind === 'accepted') {
-        const accepted = outcome.body.token;
-        dispatch.auth.setDeviceToken(typeof accepted === 'string' ? accepted : String(accepted ?? ''));
-      }
-    },
-
-    async removeDeviceToken(_payload: void, rootState) {
-      const deviceToken = rootState.auth.deviceToken;
-      const outcome = await callWebService('message_mobile_remove_device', [['token', deviceToken ?? '']]);
-      if (outcome.kind === 'refused') log('removeDeviceToken refused:', outcome.message);
-      else if (outcome.kind === 'failed') dispatch.auth.setError(failed(outcome));
-      else if (outcome.kind === 'accepted') dispatch.auth.setDeviceToken(null);
-    },
-
-    restErrorMessages() {
-      dispatch.auth.clearError();
-      dispatch.auth.clearSuccess();
-    },
-
-    async logoutUser(): Promise<boolean> {
+    async function logOut(): Promise<boolean> {
       log('Logging out user');
       await dispatch.auth.removeDeviceToken();
+      // From here on, answers to this session's requests still on their way are dropped.
+      endSession();
       // The next person on this device must not act with this user's tokens or cloud sign-in.
       await Promise.all([
         removeToken(TOKEN_KEYS.access),
@@ -177,6 +154,130 @@ export const auth = createModel<RootModel>()({
       dispatch.auth.resetAuth();
       log('User logout successful');
       return true;
-    },
-  }),
+    }
+
+    return {
+      changeAuthState(flag: boolean) {
+        log('changeAuthState:', flag);
+        dispatch.auth.setAuthStatus(flag);
+      },
+
+      /** Signs in; while a login runs, another call waits for that one instead of starting a second. */
+      async login(payload: { username: string; password: string }) {
+        runningLogin ??= signIn(payload).finally(() => {
+          runningLogin = null;
+        });
+        await runningLogin;
+      },
+
+      async defaultUserLogin() {
+        const outcome = await tokenLogin(config.TOKEN_USER_NAME, config.TOKEN_USER_PW, 'password_reset');
+        if (outcome.kind === 'accepted') await storeToken(TOKEN_KEYS.tokenUser, outcome.body.token);
+        else {
+          const text = outcomeErrorText(outcome, 'Service account login');
+          if (text !== null) dispatch.auth.setError(text);
+        }
+      },
+
+      /** Asks for the reset mail with the service account's token, judged by the answer's `status`. Once the
+          mail is sent the service token is forgotten; after a refusal it stays for another try. */
+      async resetPassword(payload: { username: string }) {
+        const outcome = await callWebService(RESET, [['username', payload.username]], { tokenKey: TOKEN_KEYS.tokenUser });
+        if (outcome.kind !== 'accepted') {
+          const text = outcomeErrorText(outcome, RESET);
+          if (text !== null) dispatch.auth.setError(text);
+          return;
+        }
+        const verdict = resetVerdict(outcome.body);
+        if (!verdict.sent) return void dispatch.auth.setError(verdict.text);
+        await removeToken(TOKEN_KEYS.tokenUser);
+        dispatch.auth.setSuccess(RESET_SENT);
+      },
+
+      /** Forgets the service account's token (the forgot-password screen closing). */
+      async forgetServiceToken() {
+        await removeToken(TOKEN_KEYS.tokenUser);
+      },
+
+      async updateProfile(payload: { firstname: string; lastname: string; phoneNumber: string }) {
+        const outcome = await callWebService(
+          'local_mobile_update_user',
+          [
+            ['firstname', payload.firstname],
+            ['lastname', payload.lastname],
+            ['phone', payload.phoneNumber],
+          ],
+          { check: isUser },
+        );
+        if (outcome.kind === 'accepted') {
+          dispatch.auth.mergeAuthUser(outcome.body);
+          dispatch.auth.setSuccess('Profile successfully updated!');
+        } else {
+          const text = outcomeErrorText(outcome, 'local_mobile_update_user');
+          if (text !== null) dispatch.auth.setError(text);
+        }
+      },
+
+      async updatePicture(payload: { draftid: number | string }) {
+        const outcome = await callWebService('core_user_update_picture', [['draftitemid', payload.draftid]], {
+          check: hasPicture,
+        });
+        if (outcome.kind === 'accepted') {
+          dispatch.auth.updateProfilePic(outcome.body.profileimageurl);
+          dispatch.auth.setSuccess('Profile picture succesfully updated!');
+        } else {
+          const text = outcomeErrorText(outcome, 'core_user_update_picture');
+          if (text !== null) dispatch.auth.setError(text);
+        }
+      },
+
+      async addDeviceToken(token: string) {
+        const outcome = await callWebService('message_mobile_add_device', [['token', token]], { check: hasToken });
+        if (outcome.kind === 'refused') log('addDeviceToken refused:', outcome.message);
+        else if (outcome.kind === 'failed') dispatch.auth.setError(failedText('message_mobile_add_device', outcome.error));
+        else if (outcome.kind === 'accepted') {
+          const accepted = outcome.body.token;
+          dispatch.auth.setDeviceToken(typeof accepted === 'string' ? accepted : String(accepted ?? ''));
+        }
+      },
+
+      /** Unregisters the device's push token. Without one (always on the web) there is nothing to remove, and
+          the server would refuse an empty token. */
+      async removeDeviceToken(_payload: void, rootState) {
+        const deviceToken = rootState.auth.deviceToken;
+        if (!deviceToken) return;
+        const outcome = await callWebService('message_mobile_remove_device', [['token', deviceToken]], {
+          // Logout sends this with whatever token it holds; a revoked one is no news here.
+          keepSessionOnInvalidToken: true,
+        });
+        if (outcome.kind === 'refused') log('removeDeviceToken refused:', outcome.message);
+        else if (outcome.kind === 'failed') dispatch.auth.setError(failedText('message_mobile_remove_device', outcome.error));
+        else if (outcome.kind === 'accepted') dispatch.auth.setDeviceToken(null);
+      },
+
+      restErrorMessages() {
+        dispatch.auth.clearError();
+        dispatch.auth.clearSuccess();
+      },
+
+      /** Logs out; a second call while one runs waits for that one. */
+      async logoutUser(): Promise<boolean> {
+        runningLogout ??= logOut().finally(() => {
+          runningLogout = null;
+        });
+        return runningLogout;
+      },
+
+      /** The server no longer takes the token of `session`: if that is the signed-in session, it ends here
+          (once, however many answers say so), the user is logged out and the login screen says why. */
+      async endRevokedSession(session: number, rootState) {
+        if (hasEnded(session) || !rootState.auth.authenticated) return;
+        endSession();
+        log('The server no longer accepts the session token');
+        const leaving = runningLogout !== null;
+        await dispatch.auth.logoutUser();
+        if (!leaving) dispatch.auth.setError(SESSION_ENDED);
+      },
+    };
+  },
 });

@@ -1,6 +1,6 @@
 /* Deployment settings, fixed at build time from EXPO_PUBLIC_* variables (Metro inlines each
    `process.env.EXPO_PUBLIC_...` reference when bundling). Defaults point at the sandbox academy on loopback. */
-import { checkBaseUrl, optionalText } from './configValues';
+import { checkBaseUrl, emulatorSetting, isLoopbackAddress, optionalText } from './configValues';
 
 const SANDBOX = 'http://127.0.0.1:8090';
 
@@ -31,9 +31,11 @@ export const firebaseConfig = Object.freeze({
   appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID || '1:000000000000:web:0000000000000000',
 });
 
-/** Local emulators ("host:port"); empty in a real deployment. The sandbox defaults use them. */
+/** Local emulators ("host:port"); empty in a real deployment. Unless set, they apply only to a build for a
+    learning server on loopback (the sandbox). */
+const localServer = isLoopbackAddress(apiBase);
 export const firebaseEmulators = Object.freeze({
-  auth: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR ?? '127.0.0.1:9099',
-  firestore: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR ?? '127.0.0.1:8080',
-  storage: process.env.EXPO_PUBLIC_STORAGE_EMULATOR ?? '',
+  auth: emulatorSetting(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR, '127.0.0.1:9099', localServer),
+  firestore: emulatorSetting(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR, '127.0.0.1:8080', localServer),
+  storage: emulatorSetting(process.env.EXPO_PUBLIC_STORAGE_EMULATOR, '', localServer),
 });

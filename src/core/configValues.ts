@@ -20,6 +20,23 @@ export function checkBaseUrl(variable: string, raw: string): string {
   return raw.replace(/\/+$/, '');
 }
 
+/** Whether the base address names this machine (loopback), as the sandbox and the demo do. */
+export function isLoopbackAddress(raw: string): boolean {
+  try {
+    return LOOPBACK.test(new URL(raw).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** A local emulator's "host:port". A setting that is given wins, even an empty one (no emulator); without
+    one the sandbox's emulator is used only when the learning server itself is on loopback, so a build for
+    a real server never talks to emulators on the user's own device by accident. */
+export function emulatorSetting(raw: string | undefined, localDefault: string, serverIsLoopback: boolean): string {
+  if (raw !== undefined) return raw.trim();
+  return serverIsLoopback ? localDefault : '';
+}
+
 export function optionalText(raw: string | undefined): string {
   return (raw ?? '').trim();
 }

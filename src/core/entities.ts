@@ -47,13 +47,59 @@ const NAMED: Record<string, string> = {
   szlig: '\u00df',
   ccedil: '\u00e7',
   ntilde: '\u00f1',
+  Ccedil: '\u00c7',
+  Ntilde: '\u00d1',
+  acirc: '\u00e2',
+  ecirc: '\u00ea',
+  icirc: '\u00ee',
+  ocirc: '\u00f4',
+  ucirc: '\u00fb',
+  atilde: '\u00e3',
+  otilde: '\u00f5',
+  aring: '\u00e5',
+  Aring: '\u00c5',
+  aelig: '\u00e6',
+  oslash: '\u00f8',
+  Oslash: '\u00d8',
+  euml: '\u00eb',
+  iuml: '\u00ef',
+  yacute: '\u00fd',
+  times: '\u00d7',
+  divide: '\u00f7',
+  plusmn: '\u00b1',
+  sect: '\u00a7',
+  para: '\u00b6',
+  cent: '\u00a2',
+  yen: '\u00a5',
+  shy: '\u00ad',
+  iexcl: '\u00a1',
+  iquest: '\u00bf',
+  frac12: '\u00bd',
+  frac14: '\u00bc',
+  frac34: '\u00be',
+  sbquo: '\u201a',
+  bdquo: '\u201e',
+  lsaquo: '\u2039',
+  rsaquo: '\u203a',
+  ensp: '\u2002',
+  emsp: '\u2003',
+  thinsp: '\u2009',
+};
+
+/* Numbers 128-159 name control characters in Unicode, but HTML reads them as Windows-1252, as old editors
+   wrote them ("&#146;" for a right quote). */
+const WINDOWS_1252: Readonly<Record<number, number>> = {
+  0x80: 0x20ac, 0x82: 0x201a, 0x83: 0x0192, 0x84: 0x201e, 0x85: 0x2026, 0x86: 0x2020, 0x87: 0x2021, 0x88: 0x02c6,
+  0x89: 0x2030, 0x8a: 0x0160, 0x8b: 0x2039, 0x8c: 0x0152, 0x8e: 0x017d, 0x91: 0x2018, 0x92: 0x2019, 0x93: 0x201c,
+  0x94: 0x201d, 0x95: 0x2022, 0x96: 0x2013, 0x97: 0x2014, 0x98: 0x02dc, 0x99: 0x2122, 0x9a: 0x0161, 0x9b: 0x203a,
+  0x9c: 0x0153, 0x9e: 0x017e, 0x9f: 0x0178,
 };
 
 const ENTITY = /&(#[0-9]+|#[xX][0-9a-fA-F]+|[a-zA-Z][a-zA-Z0-9]*);/g;
 
 function codePoint(n: number): string | null {
   if (!Number.isFinite(n) || n <= 0 || n > 0x10ffff || (n >= 0xd800 && n <= 0xdfff)) return null;
-  return String.fromCodePoint(n);
+  return String.fromCodePoint(WINDOWS_1252[n] ?? n);
 }
 
 /** Decodes one pass of entities; unknown names and invalid numbers are left as they are. */

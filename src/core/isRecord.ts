@@ -5,3 +5,8 @@ export type Fields = Record<string, unknown>;
 export function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** A list whose every entry is a plain record. */
+export function isRecordList(value: unknown): value is Fields[] {
+  return Array.isArray(value) && value.every(isRecord);
+}

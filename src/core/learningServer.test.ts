@@ -1,24 +1,8 @@
-import { flattenParams, judge } from './learningServer';
-import { withToken } from './fileAddress';
+import { callWebService, flattenParams, judge } from './learningServer';
+import { endSession } from './session';
+import { holdNext, signIn } from '@/testing/sandbox';
 import { checkBaseUrl } from './configValues';
 import type { HttpResult } from '@/platform/http';
-
-describe('withToken', () => {
-  it.each([
-    ['http://s/webservice/pluginfile.php/12/course/overviewfiles/a.png', 'http://s/webservice/pluginfile.php/12/course/overviewfiles/a.png?token=t1'],
-    ['http://s/pluginfile.php/5/user/icon/boost/f1?rev=3', 'http://s/pluginfile.php/5/user/icon/boost/f1?rev=3&token=t1'],
-    ['http://s/pluginfile.php/9/mod_resource/content/1/a.pdf?forcedownload=1', 'http://s/pluginfile.php/9/mod_resource/content/1/a.pdf?forcedownload=1&token=t1'],
-    ['http://s/file.php?', 'http://s/file.php?token=t1'],
-    ['http://s/a.html#top', 'http://s/a.html?token=t1#top'],
-    ['', ''],
-  ])('%s', (url, expected) => {
-    expect(withToken(url, 't1')).toBe(expected);
-  });
-
-  it('encodes a token that is not URL-safe', () => {
-    expect(withToken('http://s/a', 'a&b=c')).toBe('http://s/a?token=a%26b%3Dc');
-  });
-});
 
 describe('flattenParams', () => {
   it('keeps order and writes arrays, maps and flags in PHP bracket form', () => {
@@ -78,5 +62,18 @@ describe('base addresses', () => {
 
   it.each(['http://learn.example.edu', 'ftp://127.0.0.1', 'not an address'])('refuses %s, naming the variable', (raw) => {
     expect(() => checkBaseUrl('EXPO_PUBLIC_WP_BASE_URL', raw)).toThrow(/EXPO_PUBLIC_WP_BASE_URL/);
+  });
+});
+
+describe('answers of a session that has ended', () => {
+  it('are "ended", whatever the server said, and a later call is judged as usual', async () => {
+    await signIn('student');
+    const held = await holdNext('core_enrol_get_users_courses');
+    const call = callWebService('core_enrol_get_users_courses', [['userid', 101]]);
+    await held.arrived();
+    endSession();
+    await held.release();
+    expect(await call).toEqual({ kind: 'ended' });
+    expect((await callWebService('core_enrol_get_users_courses', [['userid', 101]])).kind).toBe('accepted');
   });
 });

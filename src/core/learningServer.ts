@@ -1,9 +1,12 @@
 /* The learning server's three endpoints and the one way every caller judges an answer:
    accepted (status 200, a JSON body, no errorcode), refused (a body with an errorcode), other (another 2xx
    status or an empty body) and failed (no answer, a status outside 200-299, or a body that is not the JSON
-   we expect). */
+   we expect). An answer that arrives after its session has ended (a logout, a revoked token) is 'ended': it
+   sets nothing, whatever it says. */
 import { config } from './config';
 import { readToken, TOKEN_KEYS, type TokenKey } from './tokens';
+import { currentSession, hasEnded, reportRevokedToken } from './session';
+import { isRecord } from './isRecord';
 import { request, type HttpResult } from '@/platform/http';
 import { appendFile, type LocalFile } from '@/platform/formFile';
 import { log } from '@/platform/log';
@@ -12,18 +15,24 @@ export type Outcome<T = unknown> =
   | { kind: 'accepted'; body: T }
   | { kind: 'refused'; errorcode: string; message: string; body: Record<string, unknown> }
   | { kind: 'other'; status: number }
-  | { kind: 'failed'; error: unknown };
+  | { kind: 'failed'; error: unknown }
+  | { kind: 'ended' };
+
+const ENDED = { kind: 'ended' } as const;
+
+/** The errorcode of a token that no longer works (revoked, expired, user suspended). */
+export const INVALID_TOKEN = 'invalidtoken';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong!';
 
-/** Logs a failed request (what was asked, and why it failed) and gives the text to show for it. */
-export function failedText(what: string, error: unknown): string {
-  log(`${what} failed`, error);
+/** Logs a failed request ("Something went wrong!" with the failure) and gives the text to show for it. */
+export function failedText(_what: string, error: unknown): string {
+  log(SOMETHING_WENT_WRONG, error);
   return SOMETHING_WENT_WRONG;
 }
 
 /** The text a refused or failed outcome puts in a model's error (the failure is logged); null for an
-    accepted answer or one that sets nothing. */
+    accepted answer or one that sets nothing ('other', and 'ended': the session it belonged to is over). */
 export function outcomeErrorText(outcome: Outcome, what: string): string | null {
   if (outcome.kind === 'refused') return outcome.message;
   if (outcome.kind === 'failed') return failedText(what, outcome.error);
@@ -49,8 +58,7 @@ export function flattenParams(params: Params): [string, string][] {
 }
 
 function hasErrorcode(body: unknown): body is Record<string, unknown> & { errorcode: unknown } {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) &&
-    (body as { errorcode?: unknown }).errorcode !== undefined && (body as { errorcode?: unknown }).errorcode !== null;
+  return isRecord(body) && body.errorcode !== undefined && body.errorcode !== null;
 }
 
 export type Check<T> = (body: unknown) => body is T;
@@ -77,11 +85,11 @@ export function judge<T>(result: HttpResult, messageField: 'error' | 'message', 
 
 export type LoginAnswer = { token: string; firebase_token?: unknown; user?: unknown; [k: string]: unknown };
 
-const isLoginAnswer: Check<LoginAnswer> = (b): b is LoginAnswer =>
-  typeof b === 'object' && b !== null && typeof (b as { token?: unknown }).token === 'string';
+const isLoginAnswer: Check<LoginAnswer> = (b): b is LoginAnswer => isRecord(b) && typeof b.token === 'string';
 
 /** Token login. The credentials travel in a form-encoded POST body, never in the address. */
 export async function tokenLogin(username: string, password: string, service: string): Promise<Outcome<LoginAnswer>> {
+  const session = currentSession();
   const result = await request({
     method: 'POST',
     url: `${config.API_BASE_URL}/auth/mobile/login.php`,
@@ -91,10 +99,25 @@ export async function tokenLogin(username: string, password: string, service: st
       ['service', service],
     ],
   });
+  if (hasEnded(session)) return ENDED;
   return judge(result, 'error', isLoginAnswer);
 }
 
-export type CallOptions<T> = { tokenKey?: TokenKey; token?: string; check?: Check<T> };
+export type CallOptions<T> = {
+  tokenKey?: TokenKey;
+  token?: string;
+  check?: Check<T>;
+  /** An `invalidtoken` refusal is only a refusal (the device removal inside logout). */
+  keepSessionOnInvalidToken?: boolean;
+};
+
+/** A user's call whose token the server no longer takes ends the session: its outcome is 'ended'. Calls
+    made with another token (the service account's) are judged as they are. */
+function revokedOrOutcome<T>(outcome: Outcome<T>, session: number, usesSessionToken: boolean): Outcome<T> {
+  if (outcome.kind !== 'refused' || outcome.errorcode !== INVALID_TOKEN || !usesSessionToken) return outcome;
+  reportRevokedToken(session);
+  return hasEnded(session) ? ENDED : outcome;
+}
 
 /** One web-service call: `moodlewsrestformat`, `wstoken`, `wsfunction`, then the parameters in order.
     The token is read from secure storage at each call. */
@@ -103,13 +126,18 @@ export async function callWebService<T = unknown>(
   params: Params = [],
   options: CallOptions<T> = {},
 ): Promise<Outcome<T>> {
-  const wstoken = options.token ?? (await readToken(options.tokenKey ?? TOKEN_KEYS.access));
+  const session = currentSession();
+  const tokenKey = options.tokenKey ?? TOKEN_KEYS.access;
+  const wstoken = options.token ?? (await readToken(tokenKey));
+  if (hasEnded(session)) return ENDED;
   const result = await request({
     method: 'POST',
     url: `${config.API_BASE_URL}/webservice/rest/server.php`,
     form: [['moodlewsrestformat', 'json'], ['wstoken', wstoken], ['wsfunction', wsfunction], ...flattenParams(params)],
   });
-  return judge(result, 'message', options.check);
+  if (hasEnded(session)) return ENDED;
+  const usesSessionToken = options.token === undefined && tokenKey === TOKEN_KEYS.access && !options.keepSessionOnInvalidToken;
+  return revokedOrOutcome(judge(result, 'message', options.check), session, usesSessionToken);
 }
 
 export type DraftFile = { itemid: number; filename?: string; [k: string]: unknown };
@@ -117,9 +145,10 @@ export type DraftFile = { itemid: number; filename?: string; [k: string]: unknow
 const isDraftList: Check<DraftFile[]> = (b): b is DraftFile[] =>
   Array.isArray(b) && b.length > 0 && typeof (b[0] as { itemid?: unknown })?.itemid === 'number';
 
-/** Uploads one file into a new draft area and gives the draft item id, or null when the upload fails
-    (a failed upload sets no message). */
+/** Uploads one file into a new draft area and gives the draft item id, or null when the upload fails or its
+    session ended meanwhile (a failed upload sets no message). */
 export async function uploadDraft(file: LocalFile): Promise<number | null> {
+  const session = currentSession();
   const token = await readToken(TOKEN_KEYS.access);
   const form = new FormData();
   try {
@@ -132,7 +161,8 @@ export async function uploadDraft(file: LocalFile): Promise<number | null> {
     url: `${config.API_BASE_URL}/webservice/upload.php?token=${encodeURIComponent(token)}&filearea=draft`,
     multipart: form,
   });
-  const outcome = judge(result, 'error', isDraftList);
+  if (hasEnded(session)) return null;
+  const outcome = revokedOrOutcome(judge(result, 'error', isDraftList), session, true);
   if (outcome.kind !== 'accepted') return null;
   const first = outcome.body[0];
   return first && !('errortype' in first) ? first.itemid : null;

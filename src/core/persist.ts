@@ -1,7 +1,7 @@
-/* Store plug-in that persists the whole state with redux-persist. A restored slice is merged over the
-   model's initial state (fields added in a later release appear with their initial values); a stored copy
-   that cannot be read is logged and the app starts from the initial state; writes are coalesced so that a
-   burst of changes costs one write. */
+/* Store plug-in that persists the whole state with redux-persist. By default a restored slice is merged over
+   the model's initial state (fields added in a later release appear with their initial values); the store
+   gives its own shape check and migration steps. A stored copy that cannot be read is logged and the app
+   starts from the initial state; writes are coalesced so that a burst of changes costs one write. */
 import type { Plugin, Models } from '@rematch/core';
 import type { Reducer, Store, Action } from 'redux';
 import {
@@ -13,16 +13,15 @@ import {
   type Storage,
 } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
+import { isRecord, type Fields } from './isRecord';
 import { log } from '@/platform/log';
 
-type AnyState = Record<string, unknown>;
+type AnyState = Fields;
 export type MainPersistConfig = PersistConfig<AnyState>;
 
-const isRecord = (v: unknown): v is AnyState => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** Reads the stored copy (a record of slices, each stored as JSON text). Anything unreadable (a storage
-    failure, text that does not parse, something that is not a record of records) is logged and treated as
-    nothing stored. */
+    failure, text that does not parse, something that is not a record) is logged and treated as nothing
+    stored. A slice that parses but is not a record is handed on as it is, for the shape check to drop. */
 export async function readStoredState(config: MainPersistConfig): Promise<AnyState | undefined> {
   try {
     const raw = await config.storage.getItem(`${config.keyPrefix ?? 'persist:'}${config.key}`);
@@ -31,15 +30,39 @@ export async function readStoredState(config: MainPersistConfig): Promise<AnySta
     if (!isRecord(outer)) throw new Error('stored state is not a record');
     const state: AnyState = {};
     for (const [key, text] of Object.entries(outer)) {
-      const slice: unknown = typeof text === 'string' ? JSON.parse(text) : undefined;
-      if (!isRecord(slice)) throw new Error(`stored slice "${key}" is not a record`);
-      state[key] = slice;
+      state[key] = typeof text === 'string' ? (JSON.parse(text) as unknown) : undefined;
     }
     return state;
   } catch (error) {
     log('Stored state could not be read, starting fresh', error);
     return undefined;
   }
+}
+
+/** How long restoring may take before the app starts from the initial state instead. */
+export const RESTORE_TIMEOUT_MS = 5000;
+
+/** The read, or nothing stored once `ms` have passed without an answer (0: no limit). */
+function readWithin(read: (c: MainPersistConfig) => Promise<AnyState | undefined>, ms: number) {
+  return (c: MainPersistConfig): Promise<AnyState | undefined> => {
+    if (!ms) return read(c);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        log('Restoring the stored state timed out, starting fresh', ms);
+        resolve(undefined);
+      }, ms);
+      read(c).then(
+        (state) => {
+          clearTimeout(timer);
+          resolve(state);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
+  };
 }
 
 export type CoalescingStorage = Storage & { flush(): Promise<void> };
@@ -93,10 +116,15 @@ export function createPersistPlugin<M extends Models<M>>(
   callback?: () => void,
 ): PersistPlugin<M> {
   if (!config) throw new Error('persist plugin is missing config object');
+  const { timeout = RESTORE_TIMEOUT_MS, getStoredState, ...rest } = config;
+  const read = (getStoredState ?? readStoredState) as (c: MainPersistConfig) => Promise<AnyState | undefined>;
   const mainConfig: MainPersistConfig = {
     stateReconciler: autoMergeLevel2,
-    getStoredState: readStoredState as unknown as MainPersistConfig['getStoredState'],
-    ...config,
+    ...rest,
+    // redux-persist's own restore timer is never cleared (it kept every process that built a store alive for
+    // its full length); this one ends with the read.
+    timeout: 0,
+    getStoredState: readWithin(read, timeout) as unknown as MainPersistConfig['getStoredState'],
   };
   let persistor: Persistor | undefined;
 

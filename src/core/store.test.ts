@@ -1,5 +1,6 @@
 import { createAppStore } from './store';
 import { createPersistPlugin } from './persist';
+import { createStoredStateMigration } from './storedState';
 import { setLogSink } from '@/platform/log';
 import type { KeyValueStorage } from '@/platform/keyValueStorage';
 
@@ -83,5 +84,127 @@ describe('persisted store', () => {
 
   it('refuses to build without its settings', () => {
     expect(() => createPersistPlugin(undefined)).toThrow('persist plugin is missing config object');
+  });
+});
+
+/** A stored copy as redux-persist writes it: each slice as JSON text, with the layout version. */
+function storedCopy(slices: Record<string, unknown>, version = 1): Record<string, string> {
+  const outer: Record<string, string> = { _persist: JSON.stringify({ version, rehydrated: true }) };
+  for (const [name, slice] of Object.entries(slices)) outer[name] = JSON.stringify(slice);
+  return { 'persist:root': JSON.stringify(outer) };
+}
+
+type Restored = ReturnType<Awaited<ReturnType<typeof started>>['store']['getState']>;
+
+describe('a stored copy with wrong shapes', () => {
+  const signedIn = { authenticated: true, user: { id: 101, firstname: 'Sam', role: 'student' }, deviceToken: 'push-1' };
+  const JUNK = 'x'.repeat(4 * 1024 * 1024);
+
+  it.each<[string, Record<string, unknown>, (state: Restored) => void]>([
+    [
+      'keeps the good courses and drops null, text and id-less rows',
+      { auth: signedIn, course: { courses: [null, { id: 11, displayname: 'WRT101', summary: 'x' }, 'x', { displayname: 'no id' }] } },
+      (s) => {
+        expect(s.course.courses).toEqual([{ id: 11, displayname: 'WRT101', summary: 'x' }]);
+        expect(s.auth).toMatchObject(signedIn);
+      },
+    ],
+    [
+      'keeps a course but leaves out its fields of the wrong type',
+      { course: { courses: [{ id: 12, fullname: { html: true }, overviewfiles: 'none', progress: null, shortname: 'RES201' }] } },
+      (s) => expect(s.course.courses).toEqual([{ id: 12, progress: null, shortname: 'RES201' }]),
+    ],
+    [
+      'drops null events, events of the wrong shape and days that are not days',
+      { calendar: { events: { '2026-01-05': [null, { name: 'Quiz', cmid: 1105 }, 7], junk: [{ name: 'x' }], '2026-01-06': 'none' } } },
+      (s) => expect(s.calendar.events).toEqual({ '2026-01-05': [{ name: 'Quiz', cmid: 1105 }] }),
+    ],
+    [
+      'drops null feed rows and rows without a document id, and fields of the wrong type',
+      { notification: { notifications: [null, { docId: 'a', title: 'Quiz due', seen: 'no' }, { title: 'no id' }] } },
+      (s) => expect(s.notification.notifications).toEqual([{ docId: 'a', title: 'Quiz due' }]),
+    ],
+    [
+      'ends a session whose user record is null: the sign-in stack shows',
+      { auth: { ...signedIn, user: null } },
+      (s) => expect(s.auth).toMatchObject({ authenticated: false, user: {}, deviceToken: 'push-1' }),
+    ],
+    [
+      'puts fields of the wrong type back to their initial values',
+      { auth: { ...signedIn, authenticated: 'yes', errorMessage: 5, error: null }, notificationAdmin: { createAudienceUserId: {}, userList: [{ id: 4, name: 'Ann' }, {}] } },
+      (s) => {
+        expect(s.auth).toMatchObject({ authenticated: false, errorMessage: '', error: false, user: signedIn.user });
+        expect(s.notificationAdmin).toMatchObject({ createAudienceUserId: '', userList: [{ id: 4, name: 'Ann' }] });
+      },
+    ],
+    [
+      'starts a slice that is not a record from its initial state and keeps the others',
+      { news: null, home: [1, 2], chat: 'x', course: { courses: [{ id: 11 }] } },
+      (s) => {
+        expect(s.news.newsList).toEqual([]);
+        expect(s.home).toMatchObject({ sliders: [], privacy: null, help: [] });
+        expect(s.chat.chatList).toBeNull();
+        expect(s.course.courses).toEqual([{ id: 11 }]);
+      },
+    ],
+    [
+      'keeps the chat rooms that have an id and data',
+      { chat: { chatList: [{ id: 'room-1', data: { name: 'Group', isGroup: true } }, { id: 3, data: {} }, { id: 'room-2' }] } },
+      (s) => expect(s.chat.chatList).toEqual([{ id: 'room-1', data: { name: 'Group', isGroup: true } }]),
+    ],
+  ])('%s', async (_case, slices, check) => {
+    const restore = setLogSink(() => undefined);
+    const { store } = await started(memoryStorage(storedCopy(slices)).storage);
+    restore();
+    check(store.getState());
+  });
+
+  it('drops a large unknown field and an unknown slice, and the next write no longer holds them', async () => {
+    const lines: { line: string; value: unknown }[] = [];
+    const restore = setLogSink((line, value) => lines.push({ line, value }));
+    const mem = memoryStorage(storedCopy({ auth: { ...signedIn, junk: JUNK }, leftover: { junk: JUNK }, course: { courses: [], isFetching: false } }));
+    const app = await started(mem.storage);
+    restore();
+    expect(app.store.getState().auth).not.toHaveProperty('junk');
+    expect(app.store.getState()).not.toHaveProperty('leftover');
+    expect(app.store.getState().course).toMatchObject({ isFetching: false });
+    expect(lines).toContainEqual({ line: 'Stored state did not fit, left out:', value: ['auth.junk', 'leftover'] });
+
+    app.dispatch.course.setError('written again');
+    await app.flush();
+    const written = mem.data.get('persist:root') ?? '';
+    expect(written.length).toBeLessThan(100_000);
+    expect(JSON.parse(JSON.parse(written).auth)).toMatchObject(signedIn);
+  });
+});
+
+describe('carrying a stored copy over from an earlier version', () => {
+  const steps = {
+    1: (s: Record<string, unknown>) => ({ ...s, steps: [...((s.steps as number[]) ?? []), 1] }),
+    2: (s: Record<string, unknown>) => ({ ...s, steps: [...((s.steps as number[]) ?? []), 2] }),
+  };
+
+  it.each<[string, number | undefined, number[] | undefined]>([
+    ['a copy without a version runs every step', undefined, [1, 2]],
+    ['a version 1 copy runs the step to 2', 1, [2]],
+    ['a copy of the current version runs none', 2, undefined],
+    ['a copy of a later release runs none', 3, undefined],
+  ])('%s', async (_case, version, expected) => {
+    const migrate = createStoredStateMigration(steps);
+    const stored = { auth: {}, ...(version === undefined ? {} : { _persist: { version, rehydrated: true } }) };
+    const migrated = (await migrate(stored as never, 2)) as unknown as Record<string, unknown>;
+    expect(migrated.steps).toEqual(expected);
+  });
+
+  it('leaves the copy to the shape check when a step fails', async () => {
+    const restore = setLogSink(() => undefined);
+    const migrate = createStoredStateMigration({
+      2: () => {
+        throw new Error('bad step');
+      },
+    });
+    const stored = { auth: { authenticated: true }, _persist: { version: 1, rehydrated: true } };
+    await expect(migrate(stored as never, 2)).resolves.toBe(stored);
+    restore();
   });
 });

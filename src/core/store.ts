@@ -3,6 +3,7 @@ import { init, type RematchDispatch, type RematchRootState } from '@rematch/core
 import type { Persistor } from 'redux-persist';
 import { models, type RootModel } from './models';
 import { coalesceWrites, createPersistPlugin, type CoalescingStorage } from './persist';
+import { createStoredStateMigration, reconcileStoredState, STORED_STATE_VERSION } from './storedState';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 
 export type RootState = RematchRootState<RootModel>;
@@ -11,7 +12,10 @@ export type Dispatch = RematchDispatch<RootModel>;
 export type ModelName = 'auth' | 'calendar' | 'chat' | 'course' | 'home' | 'news' | 'notification' | 'notificationAdmin';
 export type InitialState = { [K in ModelName]?: RootState[K] };
 
-export const PERSIST_VERSION = 1;
+export const PERSIST_VERSION = STORED_STATE_VERSION;
+
+/** Puts every model back to its initial state (the error screen's "start clean"). */
+export const RESET_ALL = 'app/resetAll';
 
 export function createAppStore(storage = keyValueStorage, initialState?: InitialState) {
   const persistStorage: CoalescingStorage = coalesceWrites(storage);
@@ -20,11 +24,17 @@ export function createAppStore(storage = keyValueStorage, initialState?: Initial
     storage: persistStorage,
     blacklist: [],
     version: PERSIST_VERSION,
+    migrate: createStoredStateMigration(),
+    stateReconciler: reconcileStoredState,
   });
   const store = init<RootModel>({
     models,
     plugins: [persistPlugin],
-    redux: { middlewares: [], ...(initialState ? { initialState } : {}) },
+    redux: {
+      middlewares: [],
+      rootReducers: { [RESET_ALL]: () => undefined },
+      ...(initialState ? { initialState } : {}),
+    },
   });
   const persistor = persistPlugin.getPersistor() as Persistor;
   /** Writes whatever is pending at once (the app going to the background). */

@@ -10,12 +10,15 @@ export const TOKEN_KEYS = Object.freeze({
 
 export type TokenKey = (typeof TOKEN_KEYS)[keyof typeof TOKEN_KEYS];
 
-/** Writes one token; a failed write is logged ("store err") and otherwise ignored. */
-export async function storeToken(key: TokenKey, value: unknown): Promise<void> {
+/** Writes one token and says whether it landed; a failed write (a full browser storage, a locked keychain)
+    is logged ("store err") and never thrown. */
+export async function storeToken(key: TokenKey, value: unknown): Promise<boolean> {
   try {
     await secureStorage.setItem(key, String(value ?? ''));
+    return true;
   } catch (e) {
     log('store err', e);
+    return false;
   }
 }
 

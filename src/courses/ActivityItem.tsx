@@ -4,33 +4,31 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Checkbox, Text } from 'react-native-paper';
 import { IconBadge, palette } from '@/components';
 import { useAppDispatch } from '@/core/hooks';
-import { withToken } from '@/core/fileAddress';
 import type { MainNavigation } from '@/navigation/routes';
-import { openLocalFile } from '@/platform/fileViewer';
-import { downloadToCache } from '@/platform/files';
-import { canOpenAddress, openAddress } from '@/platform/linking';
+import { animateNextLayout } from '@/platform/animateNextLayout';
 import { log } from '@/platform/log';
-import { showAlert } from '@/platform/systemAlert';
-import { ACTIVITY_LOOKS, animateNextLayout, firstContent, videoAddress, type ActivityKind } from './activityLook';
+import { activityLook, type ActivityKind } from './activityLook';
 import type { Module } from './course';
+import type { ModuleCompletion } from './moduleCompletion';
+import { busyTime, openActivity } from './openActivity';
 
-/** How long a file download keeps its item busy, whether or not it has finished. */
-export const DOWNLOAD_BUSY_MS = 3000;
-export const QUIZ_CANNOT_OPEN = 'Failed to open link. Please visit from your browser.';
-export const FILE_CANNOT_OPEN = 'Failed to view the file.';
+/** The smallest height of a touch target. */
+const TOUCH_MIN = 44;
 
 export type ActivityItemProps = {
   module: Module & { modname: ActivityKind };
   token: string;
-  done: boolean;
+  /** The box's state and whether the user may tick it (a read-only box shows the state only). */
+  completion: ModuleCompletion;
   onToggleCompletion: (moduleId: number) => void;
 };
 
-/** One activity of a section: its badge, name and action, and the manual completion check box. */
-export const ActivityItem = memo(function ActivityItem({ module, token, done, onToggleCompletion }: ActivityItemProps) {
+/** One activity of a section: its badge, name and action (the whole row but the box is the touch target),
+    and the completion check box. */
+export const ActivityItem = memo(function ActivityItem({ module, token, completion, onToggleCompletion }: ActivityItemProps) {
   const navigation = useNavigation<MainNavigation>();
   const dispatch = useAppDispatch();
-  const look = ACTIVITY_LOOKS[module.modname];
+  const look = activityLook(module.modname);
   const [busy, setBusy] = useState(false);
   const live = useRef(true);
   const busyTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -46,79 +44,54 @@ export const ActivityItem = memo(function ActivityItem({ module, token, done, on
   };
   const name = module.name ?? '';
 
-  const act = async () => {
+  const onAction = () => {
     setBusy(true);
     animateNextLayout();
-    switch (module.modname) {
-      case 'page': {
-        const content = firstContent(module);
-        if (content) navigation.navigate('HtmlMaterial', { uri: withToken(content.fileurl, token), title: name });
-        return idle();
-      }
-      case 'videotime': {
-        const reply = await dispatch.course.getVideoTime({ id: module.id });
-        const link = Array.isArray(reply?.files) ? reply.files[0]?.link : undefined;
-        if (typeof link === 'string' && link !== '' && live.current) {
-          navigation.navigate('VideoMaterial', { uri: videoAddress(link, token), title: name });
-        }
-        return idle();
-      }
-      case 'quiz': {
-        const address = withToken(typeof module.url === 'string' ? module.url : '', token);
-        if (address && (await canOpenAddress(address))) await openAddress(address);
-        else showAlert(QUIZ_CANNOT_OPEN);
-        return idle();
-      }
-      case 'resource': {
-        clearTimeout(busyTimer.current);
-        busyTimer.current = setTimeout(idle, DOWNLOAD_BUSY_MS);
-        const content = firstContent(module);
-        if (!content) return;
-        const download = await downloadToCache(withToken(content.fileurl, token), content.filename ?? '');
-        if (!download.ok) return;
-        if (!(await openLocalFile(download.uri, 'Preview'))) showAlert(FILE_CANNOT_OPEN);
-        return;
-      }
-      case 'zoom':
-        navigation.navigate('ZoomMaterial', { title: name, id: module.id });
-        return idle();
+    const busyFor = busyTime(module.modname);
+    if (busyFor !== 'untilDone') {
+      clearTimeout(busyTimer.current);
+      busyTimer.current = setTimeout(idle, busyFor);
     }
-  };
-
-  const onAction = () => {
-    act().catch((error: unknown) => {
-      log('Opening an activity failed', error);
-      idle();
-    });
+    openActivity(module, token, { navigation, getVideoTime: dispatch.course.getVideoTime, isLive: () => live.current }).then(
+      () => {
+        if (busyFor === 'untilDone') idle();
+      },
+      (error: unknown) => {
+        log('Opening an activity failed', error);
+        idle();
+      },
+    );
   };
 
   return (
     <View style={styles.row} testID={`activity-${module.id}`}>
-      <IconBadge icon={look.icon} backgroundColor={look.color} size={40} />
-      <View style={styles.middle}>
-        <Text style={styles.name}>{name}</Text>
-        {busy ? (
-          <View style={styles.busy} testID={`activity-busy-${module.id}`}>
-            <ActivityIndicator size={12} color={palette.primary} />
-            <Text style={styles.busyText}>Loading</Text>
-          </View>
-        ) : (
-          <Pressable
-            onPress={onAction}
-            testID={`action-${module.id}`}
-            accessibilityRole="button"
-            accessibilityLabel={`${look.label}: ${name}`}
-            hitSlop={8}
-          >
-            <Text style={styles.action}>{look.label}</Text>
-          </Pressable>
-        )}
-      </View>
+      <Pressable
+        onPress={onAction}
+        testID={`action-${module.id}`}
+        style={styles.action}
+        accessibilityRole="button"
+        accessibilityLabel={`${look.label}: ${name}`}
+      >
+        <IconBadge icon={look.icon} backgroundColor={look.color} size={40} />
+        <View style={styles.middle}>
+          <Text style={styles.name}>{name}</Text>
+          {busy ? (
+            <View style={styles.busy} testID={`activity-busy-${module.id}`}>
+              <ActivityIndicator size={12} color={palette.primary} />
+              <Text style={styles.busyText}>Loading</Text>
+            </View>
+          ) : (
+            <Text style={styles.label}>{look.label}</Text>
+          )}
+        </View>
+      </Pressable>
       <Checkbox.Android
         testID={`completion-${module.id}`}
-        status={done ? 'checked' : 'unchecked'}
-        aria-checked={done}
+        status={completion.done ? 'checked' : 'unchecked'}
+        aria-checked={completion.done}
+        disabled={!completion.manual}
         accessibilityLabel={`Completed: ${name}`}
+        accessibilityHint={completion.hint}
         onPress={() => onToggleCompletion(module.id)}
         color={palette.primary}
       />
@@ -132,13 +105,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: palette.white,
     borderRadius: 10,
-    padding: 10,
+    paddingRight: 6,
     marginHorizontal: 10,
     marginBottom: 8,
   },
+  action: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_MIN, padding: 10 },
   middle: { flex: 1, marginHorizontal: 12 },
   name: { fontSize: 15, color: palette.black },
-  action: { fontSize: 13, color: palette.primary, marginTop: 4 },
+  label: { fontSize: 13, color: palette.primary, marginTop: 4 },
   busy: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   busyText: { fontSize: 13, color: palette.darkGray, marginLeft: 6 },
 });

@@ -3,13 +3,13 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { palette, RoundedCard } from '@/components';
-import { withToken } from '@/core/fileAddress';
+import { pictureAddress } from '@/core/fileAddress';
+import { useAccessToken } from '@/core/useAccessToken';
 import type { MainNavigation } from '@/navigation/routes';
 import { softTap } from '@/platform/haptics';
 import type { Course } from './course';
 import { courseImageUrl, intakeText, progressPercent, progressText } from './courseCardText';
 import { ProgressRing } from './ProgressRing';
-import { useAccessToken } from './useAccessToken';
 
 export type CourseCardProps = {
   course: Course;
@@ -17,15 +17,16 @@ export type CourseCardProps = {
   onPress?: (course: Course) => void;
   /** The intake line; formed from the course's start date when not given. */
   intake?: string;
-  /** The learning-server token for the picture; read from device storage when not given. */
-  token?: string;
+  /** The learning-server token for the picture (null while the giver is still reading it); read from device
+      storage when not given. */
+  token?: string | null;
 };
 
 /** One course: its picture, intake line, title and progress ring. Tapping it opens the course screen. */
 export function CourseCard({ course, onPress, intake, token: givenToken }: CourseCardProps) {
   const navigation = useNavigation<MainNavigation>();
   const token = useAccessToken(givenToken);
-  const image = courseImageUrl(course);
+  const image = pictureAddress(courseImageUrl(course), token);
   const press = () => {
     softTap();
     if (onPress) onPress(course);
@@ -42,7 +43,7 @@ export function CourseCard({ course, onPress, intake, token: givenToken }: Cours
         {image ? (
           <Image
             testID={`course-image-${course.id}`}
-            source={{ uri: withToken(image, token) }}
+            source={{ uri: image }}
             style={styles.image}
             contentFit="cover"
           />

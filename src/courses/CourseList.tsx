@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import type { Course } from './course';
 import { CourseCard } from './CourseCard';
 import { intakeText } from './courseCardText';
-import { useAccessToken } from './useAccessToken';
+import { useAccessToken } from '@/core/useAccessToken';
 
 export type CourseListProps = {
   courses?: readonly Course[] | null;

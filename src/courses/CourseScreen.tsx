@@ -1,28 +1,40 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, View, type SectionListData } from 'react-native';
-import { LoadingView, NoConnection, palette } from '@/components';
-import { useAppDispatch } from '@/core/hooks';
+import { AlertBanner, LoadingView, NoConnection, palette } from '@/components';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { readToken, TOKEN_KEYS } from '@/core/tokens';
 import type { MainScreenProps } from '@/navigation/routes';
+import { animateNextLayout } from '@/platform/animateNextLayout';
 import { useIsConnected } from '@/platform/networkState';
 import { ActivityItem } from './ActivityItem';
-import { animateNextLayout, initialCompletion, lecturerLine, shownModules, type ActivityKind } from './activityLook';
+import { shownModules, type ActivityKind } from './activityLook';
 import type { Module, Section } from './course';
 import { CourseHeader } from './CourseHeader';
+import { loadCourse } from './loadCourse';
+import { UNTRACKED_COMPLETION_HINT, type ModuleCompletion } from './moduleCompletion';
 import { SectionHeader } from './SectionHeader';
+import { tickActivity } from './tickActivity';
 
-const NO_COMPLETION: ReadonlyMap<number, boolean> = new Map();
+const NO_COMPLETION: ReadonlyMap<number, ModuleCompletion> = new Map();
+const UNKNOWN_COMPLETION: ModuleCompletion = { done: false, manual: false, hint: UNTRACKED_COMPLETION_HINT };
 
 type ShownModule = Module & { modname: ActivityKind };
 type Panel = { key: string; position: number; section: Section; hasModules: boolean; expanded: boolean; data: ShownModule[] };
 
 /** Route "SingleCourse": the course header, then one panel per section with its activities. Contents and
     lecturers are loaded once per visit; the first section starts open. The lecturers go into the route's
-    `lecturers` parameter, which the title bar's information button hands on. */
+    `lecturers` parameter, which the title bar's information button hands on. A message of the course
+    model that arises here (a refused tick, contents or lecturers that failed to load) shows in this screen's
+    banner while it is in front; the messages are cleared when the screen opens and when it closes, so none
+    is left for another screen. */
 export function CourseScreen({ navigation, route }: MainScreenProps<'SingleCourse'>) {
   const { course } = route.params;
   const dispatch = useAppDispatch();
   const connected = useIsConnected();
+  const focused = useIsFocused();
+  const error = useAppSelector((state) => state.course.error);
+  const errorMessage = useAppSelector((state) => state.course.errorMessage);
   const [sections, setSections] = useState<Section[] | undefined>(undefined);
   const [lecturerText, setLecturerText] = useState<string | undefined>(undefined);
   const [token, setToken] = useState('');
@@ -30,29 +42,28 @@ export function CourseScreen({ navigation, route }: MainScreenProps<'SingleCours
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set([0]));
   // Completion follows the user's taps for this visit; kept here (not in the rows) so that it survives a
   // row leaving the list window or its panel closing.
-  const completionRef = useRef<ReadonlyMap<number, boolean>>(NO_COMPLETION);
-  const [completion, setCompletionMap] = useState<ReadonlyMap<number, boolean>>(NO_COMPLETION);
+  const completionRef = useRef<ReadonlyMap<number, ModuleCompletion>>(NO_COMPLETION);
+  const [completion, setCompletionMap] = useState<ReadonlyMap<number, ModuleCompletion>>(NO_COMPLETION);
 
   useEffect(() => {
     let live = true;
-    void (async () => {
-      const loaded = await dispatch.course.getContent({ id: course.id });
-      if (!live) return;
-      completionRef.current = initialCompletion(loaded);
-      setCompletionMap(completionRef.current);
-      setSections(loaded);
-      const found = await dispatch.course.getLecturers({ id: course.id });
-      if (!live) return;
-      setLecturerText(lecturerLine(found));
-      navigation.setParams({ lecturers: found });
+    dispatch.course.resetErrorMessages();
+    void loadCourse(course.id, dispatch.course, () => live).then((loaded) => {
+      if (!loaded) return;
+      completionRef.current = loaded.completion;
+      setCompletionMap(loaded.completion);
+      setSections(loaded.sections);
+      setLecturerText(loaded.lecturerText);
+      navigation.setParams({ lecturers: loaded.lecturers });
       void readToken(TOKEN_KEYS.access).then((value) => {
         if (live) setToken(value);
       });
       animateNextLayout();
       setLoading(false);
-    })();
+    });
     return () => {
       live = false;
+      dispatch.course.resetErrorMessages();
     };
     // The first load runs once per visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -60,17 +71,13 @@ export function CourseScreen({ navigation, route }: MainScreenProps<'SingleCours
 
   const setDone = useCallback((id: number, done: boolean) => {
     const next = new Map(completionRef.current);
-    next.set(id, done);
+    next.set(id, { ...(next.get(id) ?? UNKNOWN_COMPLETION), done });
     completionRef.current = next;
     setCompletionMap(next);
   }, []);
 
   const toggleCompletion = useCallback(
-    (id: number) => {
-      const before = completionRef.current.get(id) ?? false;
-      setDone(id, !before);
-      dispatch.course.updateActivityStatus({ cmid: id, completed: before ? 0 : 1 }).catch(() => setDone(id, before));
-    },
+    (id: number) => tickActivity(id, completionRef.current.get(id), setDone, dispatch.course.updateActivityStatus),
     [dispatch, setDone],
   );
 
@@ -104,46 +111,70 @@ export function CourseScreen({ navigation, route }: MainScreenProps<'SingleCours
   // Rows are redrawn when a completion or the token changes, not only when the panels do.
   const rowInputs = useMemo(() => ({ completion, token }), [completion, token]);
 
-  if (loading) return <LoadingView />;
-  if (!connected) return <NoConnection />;
+  const banner = (
+    <AlertBanner
+      alertType="error"
+      message={errorMessage}
+      visible={focused && error && errorMessage !== ''}
+      onDismiss={() => dispatch.course.clearError()}
+    />
+  );
+
+  if (loading || !connected) {
+    return (
+      <View style={styles.screen}>
+        {loading ? <LoadingView /> : <NoConnection />}
+        {banner}
+      </View>
+    );
+  }
 
   return (
-    <SectionList<ShownModule, Panel>
-      testID="course-screen"
-      style={styles.list}
-      sections={panels}
-      extraData={rowInputs}
-      keyExtractor={(m, index) => `${m.id}:${index}`}
-      stickySectionHeadersEnabled={false}
-      showsVerticalScrollIndicator={false}
-      bounces={false}
-      initialNumToRender={12}
-      windowSize={7}
-      ListHeaderComponent={<CourseHeader title={course.displayname} lecturerText={lecturerText} />}
-      ListFooterComponent={<View style={styles.footer} />}
-      renderSectionHeader={({ section }: { section: SectionListData<ShownModule, Panel> }) => (
-        <SectionHeader
-          position={section.position}
-          sectionId={section.section.id}
-          name={section.section.name ?? ''}
-          hasModules={section.hasModules}
-          expanded={section.expanded}
-          onToggle={togglePanel}
-        />
-      )}
-      renderSectionFooter={({ section }) =>
-        section.expanded && section.hasModules ? <View style={styles.panelEnd} /> : null
-      }
-      renderItem={({ item }) => (
-        <View style={styles.panelBody}>
-          <ActivityItem module={item} token={token} done={completion.get(item.id) ?? false} onToggleCompletion={toggleCompletion} />
-        </View>
-      )}
-    />
+    <View style={styles.screen}>
+      <SectionList<ShownModule, Panel>
+        testID="course-screen"
+        style={styles.list}
+        sections={panels}
+        extraData={rowInputs}
+        keyExtractor={(m, index) => `${m.id}:${index}`}
+        stickySectionHeadersEnabled={false}
+        showsVerticalScrollIndicator={false}
+        bounces={false}
+        initialNumToRender={12}
+        windowSize={7}
+        ListHeaderComponent={<CourseHeader title={course.displayname} lecturerText={lecturerText} />}
+        ListFooterComponent={<View style={styles.footer} />}
+        renderSectionHeader={({ section }: { section: SectionListData<ShownModule, Panel> }) => (
+          <SectionHeader
+            position={section.position}
+            sectionId={section.section.id}
+            name={section.section.name ?? ''}
+            hasModules={section.hasModules}
+            expanded={section.expanded}
+            onToggle={togglePanel}
+          />
+        )}
+        renderSectionFooter={({ section }) =>
+          section.expanded && section.hasModules ? <View style={styles.panelEnd} /> : null
+        }
+        renderItem={({ item }) => (
+          <View style={styles.panelBody}>
+            <ActivityItem
+              module={item}
+              token={token}
+              completion={completion.get(item.id) ?? UNKNOWN_COMPLETION}
+              onToggleCompletion={toggleCompletion}
+            />
+          </View>
+        )}
+      />
+      {banner}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
   list: { flex: 1, backgroundColor: palette.white },
   panelBody: { backgroundColor: palette.lightGray, marginHorizontal: 15 },
   panelEnd: {

@@ -1,29 +1,54 @@
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { EmptyState, palette } from '@/components';
+import { fileAddress, htmlWithStoredToken } from '@/core/fileAddress';
 import type { MainScreenProps } from '@/navigation/routes';
 import { downloadToCache, readTextFile } from '@/platform/files';
 import { WebContent } from '@/platform/WebContent';
 import { PAGE_CACHE_FILE, pageLoading } from './materialPage';
 
-/** Route "HtmlMaterial": a page activity in a web view. A page that fails to download leaves it empty. */
+export const PAGE_TIMED_OUT = 'The page took too long to load. Please try again.';
+
+/** Route "HtmlMaterial": a page activity in a web view. A page that fails to download leaves it empty; one
+    whose download runs out of time says so. */
 export function HtmlMaterialScreen({ route }: MainScreenProps<'HtmlMaterial'>) {
-  const { uri } = route.params;
+  const { uri, title } = route.params;
   const loading = pageLoading(Platform.OS);
   const [html, setHtml] = useState('');
+  const [timedOut, setTimedOut] = useState(false);
 
   useEffect(() => {
     if (loading !== 'text') return;
     let live = true;
     void (async () => {
-      const download = await downloadToCache(uri, PAGE_CACHE_FILE);
-      if (!download.ok) return;
+      // An address opened again in the browser comes without its token: the stored one is put back.
+      const download = await downloadToCache(await fileAddress(uri), PAGE_CACHE_FILE);
+      if (!download.ok) {
+        if (download.timedOut && live) setTimedOut(true);
+        return;
+      }
       const text = await readTextFile(download.uri);
-      if (live && text !== null) setHtml(text);
+      // The page's own pictures live on the server's file store and need the token, as the page did.
+      if (text !== null) {
+        const shown = await htmlWithStoredToken(text);
+        if (live) setHtml(shown);
+      }
     })();
     return () => {
       live = false;
     };
   }, [uri, loading]);
 
+  if (timedOut) {
+    return (
+      <View style={styles.message} testID="html-material-timed-out">
+        <EmptyState title={title} message={PAGE_TIMED_OUT} />
+      </View>
+    );
+  }
   return <WebContent testID="html-material" source={loading === 'address' ? { uri } : { html }} />;
 }
+
+const styles = StyleSheet.create({
+  message: { flex: 1, justifyContent: 'center', paddingHorizontal: 30, backgroundColor: palette.white },
+});

@@ -1,5 +1,6 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { fileAddress, isOwnFileAddress } from '@/core/fileAddress';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeArea } from '@/components';
@@ -7,14 +8,34 @@ import type { MainScreenProps } from '@/navigation/routes';
 
 export const VIDEO_STATUS_BAR = '#6a51ae';
 
+const hasToken = (address: string) => /[?&]token=/.test(address);
+
+/** The address to play: as given, or, for a file of our own server that came without its token (an address
+    opened again in the browser), with the stored token once it has been read (null until then). */
+function useVideoAddress(uri: string): string | null {
+  const needsToken = isOwnFileAddress(uri) && !hasToken(uri);
+  const [withStoredToken, setWithStoredToken] = useState<string | null>(null);
+  useEffect(() => {
+    if (!needsToken) return;
+    let live = true;
+    void fileAddress(uri).then((address) => {
+      if (live) setWithStoredToken(address);
+    });
+    return () => {
+      live = false;
+    };
+  }, [uri, needsToken]);
+  return needsToken ? withStoredToken : uri;
+}
+
 /** Route "VideoMaterial": plays the video with the player's own controls. It opens in full-screen
     presentation; leaving full screen, or the back control, closes the screen. */
 export function VideoMaterialScreen({ navigation, route }: MainScreenProps<'VideoMaterial'>) {
-  const { uri } = route.params;
+  const address = useVideoAddress(route.params.uri);
   const view = useRef<VideoView>(null);
   const wentFullScreen = useRef(false);
   const leaving = useRef(false);
-  const player = useVideoPlayer(uri, (p) => {
+  const player = useVideoPlayer(address, (p) => {
     p.play();
   });
 
@@ -35,18 +56,21 @@ export function VideoMaterialScreen({ navigation, route }: MainScreenProps<'Vide
     <View style={styles.screen}>
       <StatusBar barStyle="light-content" backgroundColor={VIDEO_STATUS_BAR} />
       <SafeArea>
-        <VideoView
-          ref={view}
-          testID="video-player"
-          style={styles.player}
-          player={player}
-          nativeControls
-          contentFit="contain"
-          allowsPictureInPicture={false}
-          fullscreenOptions={{ enable: false, orientation: 'landscape' }}
-          onFirstFrameRender={enterFullScreen}
-          onFullscreenExit={leave}
-        />
+        <View style={styles.playerBox}>
+          <VideoView
+            ref={view}
+            testID="video-player"
+            style={styles.player}
+            player={player}
+            nativeControls
+            contentFit="contain"
+            allowsPictureInPicture={false}
+            fullscreenOptions={{ enable: false, orientation: 'landscape' }}
+            onFirstFrameRender={enterFullScreen}
+            onFullscreenExit={leave}
+          />
+        </View>
+        {/* Drawn after the player and above it: the player's own controls never cover it. */}
         <IconButton
           testID="video-back"
           icon="arrow-left"
@@ -64,5 +88,6 @@ export function VideoMaterialScreen({ navigation, route }: MainScreenProps<'Vide
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
   player: { flex: 1 },
-  back: { position: 'absolute', top: 4, left: 4, backgroundColor: 'rgba(0,0,0,0.35)' },
+  playerBox: { flex: 1, zIndex: 0 },
+  back: { position: 'absolute', top: 4, left: 4, zIndex: 1, elevation: 1, backgroundColor: 'rgba(0,0,0,0.35)' },
 });

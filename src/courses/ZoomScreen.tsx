@@ -2,16 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { CommonButton } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { MainScreenProps } from '@/navigation/routes';
-import { canOpenAddress, openAddress } from '@/platform/linking';
-import { log } from '@/platform/log';
-import { showAlert } from '@/platform/systemAlert';
 import { ActionCard } from './ActionCard';
-
-export const NOT_SUPPORTED = 'This function is not supported on your device.';
-export const ZOOM_FAILED = 'Failed to start zoom session.';
+import { joinLiveClass } from './joinLiveClass';
 
 /** Route "ZoomMaterial": fetches a live class's join address, records the attendance, and only then hands
-    the address to the device. Shows the course model's error in its banner. */
+    the address to the device. Shows in its banner the course model's error that arises while it is open:
+    the model's messages are cleared when it opens (so nothing left by another screen shows here) and
+    when it closes. */
 export function ZoomScreen({ route }: MainScreenProps<'ZoomMaterial'>) {
   const { title } = route.params;
   const id = Number(route.params.id);
@@ -24,6 +21,7 @@ export function ZoomScreen({ route }: MainScreenProps<'ZoomMaterial'>) {
 
   useEffect(() => {
     live.current = true;
+    dispatch.course.resetErrorMessages();
     return () => {
       live.current = false;
       dispatch.course.clearError();
@@ -32,23 +30,8 @@ export function ZoomScreen({ route }: MainScreenProps<'ZoomMaterial'>) {
 
   const join = async () => {
     setBusy(true);
-    try {
-      const link = await dispatch.course.getZoomLink({ id });
-      if (typeof link === 'string' && link !== '') {
-        joinAddress.current = link;
-        if (await canOpenAddress(link)) {
-          await dispatch.course.markAttendance({ zoomid: id });
-          if (!(await openAddress(link))) throw new Error('the system did not open the meeting');
-        } else {
-          showAlert(NOT_SUPPORTED);
-        }
-      }
-    } catch (e) {
-      log('Joining a live class failed', e);
-      showAlert('Error', ZOOM_FAILED);
-    } finally {
-      if (live.current) setBusy(false);
-    }
+    joinAddress.current = await joinLiveClass(id, dispatch.course);
+    if (live.current) setBusy(false);
   };
 
   return (

@@ -1,9 +1,17 @@
 /* The user's courses, and the learning-server calls of the course screens. Only the course list is kept in
    the state; the other effects hand their answers back to the screen that asked. */
 import { createModel } from '@rematch/core';
+import { decodeEntities } from '@/core/entities';
+import { isRecord } from '@/core/isRecord';
 import type { RootModel } from '@/core/models';
 import { initialMessageFlags, messageFlagReducers, fetchingReducer, type MessageFlags } from '@/core/messageFlags';
-import { callWebService, SOMETHING_WENT_WRONG, type Check, type Outcome } from '@/core/learningServer';
+import {
+  callWebService,
+  outcomeErrorText,
+  SOMETHING_WENT_WRONG,
+  type Check,
+  type Outcome,
+} from '@/core/learningServer';
 import { log } from '@/platform/log';
 
 export type FileEntry = { filename?: string; fileurl?: string; mimetype?: string; [k: string]: unknown };
@@ -20,7 +28,15 @@ export type Course = {
   [k: string]: unknown;
 };
 
-export type CompletionData = { state?: number; [k: string]: unknown };
+/** A module's completion for the user: `state` 0 incomplete, 1 complete, 2 passed, 3 failed. Absent when
+    the activity has no completion tracking. */
+export type CompletionData = {
+  state?: number;
+  isautomatic?: boolean;
+  hascompletion?: boolean;
+  istrackeduser?: boolean;
+  [k: string]: unknown;
+};
 
 export type Module = {
   id: number;
@@ -28,6 +44,8 @@ export type Module = {
   name?: string;
   url?: string;
   contents?: FileEntry[];
+  /** Completion tracking of the activity: 0 none, 1 manual, 2 automatic. */
+  completion?: number;
   completiondata?: CompletionData;
   [k: string]: unknown;
 };
@@ -45,7 +63,8 @@ export type EnrolledUser = {
   [k: string]: unknown;
 };
 
-/** A lecturer is an enrolled user whose first role is the lecturer role; the record is handed on unchanged. */
+/** A lecturer is an enrolled user whose first role is the lecturer role; the record is handed on as received,
+    with its names decoded to plain text. */
 export type Lecturer = EnrolledUser;
 
 export type VideoTimeReply = { files?: { link?: string; [k: string]: unknown }[]; [k: string]: unknown };
@@ -59,18 +78,21 @@ export const LECTURER_ROLE_ID = 3;
 export const ACTIVITY_UPDATED = 'Activity Status Updated!';
 export const ZOOM_NOT_AVAILABLE = 'Zoom link is not available! Status: ';
 
+/** Why an effect that fails to its caller failed: the outcome of its call, or "unconfirmed" for an accepted
+    answer that does not say the work was done. */
+export type CourseFailure = Outcome['kind'] | 'unconfirmed';
+
 /** Thrown by the effects that fail to their caller (join link, completion, attendance). */
 export class CourseRequestError extends Error {
   constructor(
     readonly wsfunction: string,
-    readonly outcome: Outcome['kind'],
+    readonly outcome: CourseFailure,
   ) {
     super(`${wsfunction}: ${outcome}`);
     this.name = 'CourseRequestError';
   }
 }
 
-const isRecord = (b: unknown): b is Record<string, unknown> => typeof b === 'object' && b !== null && !Array.isArray(b);
 const hasNumericId = (b: unknown): boolean => isRecord(b) && typeof b.id === 'number';
 const isModule = (m: unknown): boolean => hasNumericId(m) && typeof (m as { modname?: unknown }).modname === 'string';
 
@@ -81,10 +103,38 @@ const isSectionList: Check<Section[]> = (b): b is Section[] =>
 const isUserList: Check<EnrolledUser[]> = (b): b is EnrolledUser[] => Array.isArray(b) && b.every(hasNumericId);
 const isReply: Check<Record<string, unknown>> = (b): b is Record<string, unknown> => isRecord(b);
 
-/** Logs a failed request and gives the text to show. */
-function failedText(outcome: Extract<Outcome, { kind: 'failed' }>, wsfunction: string): string {
-  log(`${wsfunction} failed`, outcome.error);
-  return SOMETHING_WENT_WRONG;
+/* Real sites send names and titles formatted, with HTML entities ("History &amp; Krak&oacute;w"). The
+   fields shown as plain text are decoded once, when an answer is accepted, so every screen and title bar
+   shows the plain text; HTML fields (`summary`) are left as they came. */
+function decodeFields<T extends Record<string, unknown>>(record: T, fields: readonly (keyof T & string)[]): T {
+  const out: Record<string, unknown> = { ...record };
+  for (const field of fields) {
+    const value = out[field];
+    if (typeof value === 'string') out[field] = decodeEntities(value);
+  }
+  return out as T;
+}
+
+const plainCourse = (c: Course): Course => decodeFields(c, ['fullname', 'shortname', 'displayname']);
+const plainSection = (s: Section): Section => ({
+  ...decodeFields(s, ['name']),
+  modules: s.modules.map((m) => decodeFields(m, ['name'])),
+});
+const plainUser = (u: EnrolledUser): EnrolledUser => decodeFields(u, ['fullname', 'firstname', 'lastname']);
+
+/** An answer that says the work was done: `{ "status": true, ... }`. */
+const saysDone = (body: unknown): boolean => isRecord(body) && body.status === true;
+
+/** The first warning's text of an answer that says `status` false, if it has one. */
+function warningText(body: unknown): string | null {
+  const warnings = isRecord(body) ? body.warnings : undefined;
+  const first: unknown = Array.isArray(warnings) ? warnings[0] : undefined;
+  return isRecord(first) && typeof first.message === 'string' && first.message !== '' ? first.message : null;
+}
+
+/** A join address the device may be given: an absolute http(s) address. */
+function isWebAddress(value: string): boolean {
+  return /^https?:\/\/[^\s]+$/i.test(value);
 }
 
 /** The server's availability flag: true/1 and false/0 (also as text); anything else is neither. */
@@ -94,16 +144,14 @@ function availability(value: unknown): 1 | 0 | null {
   return null;
 }
 
-/** Keeps the users whose first role entry is the lecturer role, in the answer's order. Returns null when a
-    user has no role entry at all, so the list cannot be judged. */
-export function selectLecturers(users: EnrolledUser[]): Lecturer[] | null {
-  const lecturers: Lecturer[] = [];
-  for (const user of users) {
-    const first = Array.isArray(user.roles) ? user.roles[0] : undefined;
-    if (!isRecord(first)) return null;
-    if (Number(first.roleid) === LECTURER_ROLE_ID) lecturers.push(user);
-  }
-  return lecturers;
+/** Keeps the users whose first role entry is the lecturer role, in the answer's order. A participant
+    enrolled without a role (`roles: []`, or no `roles` where the caller may not see them) is ordinary data
+    and is simply not a lecturer. */
+export function selectLecturers(users: readonly EnrolledUser[]): Lecturer[] {
+  return users.filter((user) => {
+    const first: unknown = Array.isArray(user.roles) ? user.roles[0] : undefined;
+    return isRecord(first) && Number(first.roleid) === LECTURER_ROLE_ID;
+  });
 }
 
 export const course = createModel<RootModel>()({
@@ -119,8 +167,8 @@ export const course = createModel<RootModel>()({
     async function fetchBody<T>(wsfunction: string, params: [string, number][], check: Check<T>): Promise<T | undefined> {
       const outcome = await callWebService<T>(wsfunction, params, { check });
       if (outcome.kind === 'accepted') return outcome.body;
-      if (outcome.kind === 'refused') dispatch.course.setError(outcome.message);
-      else if (outcome.kind === 'failed') dispatch.course.setError(failedText(outcome, wsfunction));
+      const text = outcomeErrorText(outcome, wsfunction);
+      if (text !== null) dispatch.course.setError(text);
       return undefined;
     }
 
@@ -128,11 +176,12 @@ export const course = createModel<RootModel>()({
       async getCourses(_payload: void, rootState) {
         const userid = rootState.auth.user.id;
         const courses = await fetchBody('core_enrol_get_users_courses', [['userid', Number(userid ?? 0)]], isCourseList);
-        if (courses) dispatch.course.setCourses(courses);
+        if (courses) dispatch.course.setCourses(courses.map(plainCourse));
       },
 
       async getContent(payload: { id: number }): Promise<Section[] | undefined> {
-        return fetchBody('core_course_get_contents', [['courseid', payload.id]], isSectionList);
+        const sections = await fetchBody('core_course_get_contents', [['courseid', payload.id]], isSectionList);
+        return sections?.map(plainSection);
       },
 
       async getVideoTime(payload: { id: number }): Promise<VideoTimeReply | undefined> {
@@ -141,47 +190,55 @@ export const course = createModel<RootModel>()({
 
       async getLecturers(payload: { id: number }): Promise<Lecturer[] | undefined> {
         const users = await fetchBody('core_enrol_get_enrolled_users', [['courseid', payload.id]], isUserList);
-        if (!users) return undefined;
-        const lecturers = selectLecturers(users);
-        if (lecturers) return lecturers;
-        log('getLecturers: an enrolled user has no role entry');
-        dispatch.course.setError(SOMETHING_WENT_WRONG);
-        return undefined;
+        return users ? selectLecturers(users).map(plainUser) : undefined;
       },
 
       /** The join address of a live class: asks for the meeting's state first and, only when it is available,
-          for the join address. Completes with the address ("" when the second answer has none) or false;
-          fails when either request fails. */
+          for the join address (entities decoded: a real site sends `&amp;` between its parameters).
+          Completes with the address, or with false when the reason is in the model's error (or the session
+          has ended); fails when a request fails or an answer gives neither an address nor a reason. */
       async getZoomLink(payload: { id: number }): Promise<string | false> {
-        const state = await callWebService('mod_zoom_get_state', [['zoomid', payload.id]], { check: isReply });
-        if (state.kind === 'failed') {
-          log('mod_zoom_get_state failed', state.error);
-          throw new CourseRequestError('mod_zoom_get_state', 'failed');
-        }
-        if (state.kind === 'other') return false;
-        const body = state.body;
-        const available = availability(body.available);
-        if (available === 1) {
-          const join = await callWebService('mod_zoom_grade_item_update', [['zoomid', payload.id]], { check: isReply });
-          if (join.kind === 'failed') {
-            log('mod_zoom_grade_item_update failed', join.error);
-            throw new CourseRequestError('mod_zoom_grade_item_update', 'failed');
-          }
-          if (join.kind === 'other') return false;
-          const joinurl = join.body.joinurl;
-          return typeof joinurl === 'string' ? joinurl : '';
-        }
-        if (available === 0) {
-          dispatch.course.setError(`${ZOOM_NOT_AVAILABLE}${String(body.status ?? '')}`);
+        const stateCall = 'mod_zoom_get_state';
+        const state = await callWebService(stateCall, [['zoomid', payload.id]], { check: isReply });
+        if (state.kind === 'refused') {
+          dispatch.course.setError(state.message);
           return false;
         }
-        if (body.errorcode !== '') {
-          dispatch.course.setError(typeof body.message === 'string' && body.message ? body.message : SOMETHING_WENT_WRONG);
+        if (state.kind === 'failed') log(`${stateCall} failed`, state.error);
+        if (state.kind === 'failed' || state.kind === 'other') throw new CourseRequestError(stateCall, state.kind);
+        if (state.kind !== 'accepted') return false;
+
+        const available = availability(state.body.available);
+        if (available === 0) {
+          dispatch.course.setError(`${ZOOM_NOT_AVAILABLE}${String(state.body.status ?? '')}`);
+          return false;
         }
-        return false;
+        if (available === null) {
+          log(`${stateCall}: the answer says neither available nor not available`);
+          dispatch.course.setError(SOMETHING_WENT_WRONG);
+          return false;
+        }
+
+        const joinCall = 'mod_zoom_grade_item_update';
+        const join = await callWebService(joinCall, [['zoomid', payload.id]], { check: isReply });
+        if (join.kind === 'refused') {
+          // e.g. "invalidresponse" when the meeting cannot be joined
+          dispatch.course.setError(join.message);
+          return false;
+        }
+        if (join.kind === 'failed') log(`${joinCall} failed`, join.error);
+        if (join.kind === 'failed' || join.kind === 'other') throw new CourseRequestError(joinCall, join.kind);
+        if (join.kind !== 'accepted') return false;
+        const joinurl = typeof join.body.joinurl === 'string' ? decodeEntities(join.body.joinurl).trim() : '';
+        if (!isWebAddress(joinurl)) {
+          log(`${joinCall}: the answer has no join address`);
+          throw new CourseRequestError(joinCall, 'unconfirmed');
+        }
+        return joinurl;
       },
 
-      /** Marks an activity done (1) or undone (0). Completes with true, or fails. */
+      /** Marks an activity done (1) or undone (0). Completes with true when the server says so (`status`
+          true); fails otherwise, with the reason in the model's error. */
       async updateActivityStatus(payload: { cmid: number; completed: 0 | 1 }): Promise<true> {
         const wsfunction = 'core_completion_update_activity_completion_status_manually';
         const outcome = await callWebService(wsfunction, [
@@ -189,19 +246,29 @@ export const course = createModel<RootModel>()({
           ['completed', payload.completed],
         ]);
         if (outcome.kind === 'accepted') {
-          dispatch.course.setSuccess(ACTIVITY_UPDATED);
-          return true;
+          if (saysDone(outcome.body)) {
+            dispatch.course.setSuccess(ACTIVITY_UPDATED);
+            return true;
+          }
+          log(`${wsfunction}: the answer does not confirm the update`, outcome.body);
+          dispatch.course.setError(warningText(outcome.body) ?? SOMETHING_WENT_WRONG);
+          throw new CourseRequestError(wsfunction, 'unconfirmed');
         }
-        if (outcome.kind === 'refused') dispatch.course.setError(outcome.message);
-        else if (outcome.kind === 'failed') dispatch.course.setError(failedText(outcome, wsfunction));
+        const text = outcomeErrorText(outcome, wsfunction);
+        if (text !== null) dispatch.course.setError(text);
         throw new CourseRequestError(wsfunction, outcome.kind);
       },
 
-      /** Records the user's attendance of a live class. Completes with true, or fails; sets no message. */
+      /** Records the user's attendance of a live class. Completes with true when the server says it was
+          recorded (`status` true); fails otherwise. Sets no message. */
       async markAttendance(payload: { zoomid: number }): Promise<true> {
         const wsfunction = 'local_mobile_add_attendance_log';
         const outcome = await callWebService(wsfunction, [['zoomid', payload.zoomid]]);
-        if (outcome.kind === 'accepted') return true;
+        if (outcome.kind === 'accepted') {
+          if (saysDone(outcome.body)) return true;
+          log(`${wsfunction}: the answer does not confirm the attendance`, outcome.body);
+          throw new CourseRequestError(wsfunction, 'unconfirmed');
+        }
         if (outcome.kind === 'failed') log(`${wsfunction} failed`, outcome.error);
         else if (outcome.kind === 'refused') log(`${wsfunction} refused`, outcome.errorcode);
         throw new CourseRequestError(wsfunction, outcome.kind);

@@ -1,8 +1,11 @@
 /* News items of the academy web site. */
 import { createModel } from '@rematch/core';
 import type { RootModel } from '@/core/models';
+import { decodeEntities } from '@/core/entities';
+import { isRecordList } from '@/core/isRecord';
+import { outcomeErrorText } from '@/core/learningServer';
 import { initialMessageFlags, messageFlagReducers, fetchingReducer, type MessageFlags } from '@/core/messageFlags';
-import { fetchSite, isRecordList, siteFailure } from './home';
+import { fetchSite } from '@/core/siteClient';
 
 export type NewsItem = {
   id?: number | string;
@@ -14,6 +17,11 @@ export type NewsItem = {
 };
 
 export type NewsState = MessageFlags & { newsList: NewsItem[]; isFetching?: boolean };
+
+/** A news item's title as plain text (the site sends titles with HTML entities: "Open day &#8211; March"). */
+export function newsTitle(item: NewsItem): string {
+  return typeof item.title === 'string' ? decodeEntities(item.title) : '';
+}
 
 export const initialNewsState: NewsState = { ...initialMessageFlags, newsList: [] };
 
@@ -27,8 +35,9 @@ export const news = createModel<RootModel>()({
   effects: (dispatch) => ({
     async getNewsList() {
       const outcome = await fetchSite('/news', isRecordList);
-      if (outcome.kind === 'failed') dispatch.news.setError(siteFailure(outcome.error));
-      else if (outcome.kind === 'good') dispatch.news.setNewsList(outcome.body);
+      const text = outcomeErrorText(outcome, 'Loading the news');
+      if (text !== null) dispatch.news.setError(text);
+      else if (outcome.kind === 'accepted') dispatch.news.setNewsList(outcome.body);
     },
 
     /** Clears the session's messages, not this model's. */

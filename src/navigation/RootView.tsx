@@ -1,7 +1,12 @@
 /* The root of the app: store binding, the gate that waits for the restored state, theme, action sheets
    and navigation; then the sign-in or the main stack, whichever `authenticated` of `auth` calls for. */
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { NavigationContainer, type NavigationContainerRefWithCurrent, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,13 +17,16 @@ import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 import { appTheme } from '@/components';
 import { useAppSelector } from '@/core/hooks';
+import { startClean } from '@/core/startClean';
 import type { AppStore } from '@/core/store';
 import { log } from '@/platform/log';
 import { appFonts } from './fonts';
 import { LoadingScreen } from './LoadingScreen';
 import { MainStack } from './MainStack';
 import { SignInStack } from './SignInStack';
+import { StartCleanBoundary } from './StartCleanBoundary';
 import { STATUS_BAR_COLOR, StatusBarBackdrop } from './StatusBarBackdrop';
+import { useAddressBar } from './useAddressBar';
 
 export type RootViewProps = {
   store: AppStore;
@@ -36,13 +44,23 @@ function Stacks() {
 
 function Navigation({ navigationRef }: Pick<RootViewProps, 'navigationRef'>) {
   const [fontsLoaded, fontError] = useFonts(appFonts);
+  const authenticated = useAppSelector((state) => state.auth.authenticated);
+  const ownRef = useNavigationContainerRef<ParamListBase>();
+  const ref = navigationRef ?? ownRef;
+  const addressBar = useAddressBar(authenticated, ref);
   useEffect(() => {
     if (fontError) log('Font could not be loaded', fontError);
   }, [fontError]);
   // Without the font the app still works in the system font.
   if (!fontsLoaded && !fontError) return <LoadingScreen />;
+  // A new container for each half of the app: the browser history of the other half is not its own.
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer
+      key={authenticated ? 'main' : 'sign-in'}
+      ref={ref}
+      linking={addressBar.linking}
+      onReady={addressBar.onReady}
+    >
       <View style={styles.root}>
         <Stacks />
         <StatusBarBackdrop />
@@ -64,7 +82,9 @@ export function RootView({ store, persistor, flush, navigationRef }: RootViewPro
       <PersistGate loading={<LoadingScreen />} persistor={persistor}>
         <PaperProvider theme={appTheme}>
           <ActionSheetProvider>
-            <Navigation navigationRef={navigationRef} />
+            <StartCleanBoundary onStartClean={() => startClean({ store, persistor })}>
+              <Navigation navigationRef={navigationRef} />
+            </StartCleanBoundary>
           </ActionSheetProvider>
         </PaperProvider>
       </PersistGate>

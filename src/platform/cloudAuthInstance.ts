@@ -1,4 +1,4 @@
-/* On devices the cloud session is kept in AsyncStorage. */
+/* On devices the cloud session is kept in AsyncStorage, so a restart finds it again. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   getAuth,
@@ -14,6 +14,7 @@ export function createCloudAuth(app: FirebaseApp): Auth {
   try {
     return initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
   } catch {
+    // Already created for this app (a hot reload in development).
     return getAuth(app);
   }
 }

@@ -1,21 +1,27 @@
 /* Downloads into the application's cache folder, and reading a downloaded file as text. A download replaces
    an earlier file of the same name. */
 import { File, Paths } from 'expo-file-system';
+import { REQUEST_TIMEOUT_MS } from './http';
 import { log } from './log';
 import { plainFileName } from './plainFileName';
 
-export type Download = { ok: true; uri: string } | { ok: false; error: unknown };
+export type Download = { ok: true; uri: string } | { ok: false; error: unknown; timedOut?: boolean };
 
 /** Downloads `url` with a GET into the cache folder as `name` (reduced to a plain file name first) and
-    gives the local "file://" address. */
-export async function downloadToCache(url: string, name: string): Promise<Download> {
+    gives the local "file://" address. A download that has not ended within `timeoutMs` (the limit of every
+    request) is cancelled and fails with `timedOut`. */
+export async function downloadToCache(url: string, name: string, timeoutMs = REQUEST_TIMEOUT_MS): Promise<Download> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     const target = new File(Paths.cache, plainFileName(name));
-    const file = await File.downloadFileAsync(url, target, { idempotent: true });
+    const file = await File.downloadFileAsync(url, target, { idempotent: true, signal: controller.signal });
     return { ok: true, uri: file.uri };
   } catch (error) {
     log('Download failed', error);
-    return { ok: false, error };
+    return { ok: false, error, ...(controller.signal.aborted ? { timedOut: true } : {}) };
+  } finally {
+    clearTimeout(timer);
   }
 }
 

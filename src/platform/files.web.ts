@@ -1,15 +1,20 @@
 /* Browsers have no cache folder the app can write: a download is fetched into a Blob and kept behind an
    object address, one per file name; the next download of the same name replaces (and releases) it. */
+import { REQUEST_TIMEOUT_MS } from './http';
 import { log } from './log';
 import { plainFileName } from './plainFileName';
 
-export type Download = { ok: true; uri: string } | { ok: false; error: unknown };
+export type Download = { ok: true; uri: string } | { ok: false; error: unknown; timedOut?: boolean };
 
 const byName = new Map<string, string>();
 
-export async function downloadToCache(url: string, name: string): Promise<Download> {
+/** A download that has not ended within `timeoutMs` (the limit of every request) is stopped and fails
+    with `timedOut`. */
+export async function downloadToCache(url: string, name: string, timeoutMs = REQUEST_TIMEOUT_MS): Promise<Download> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const res = await fetch(url);
+    const res = await fetch(url, { signal: controller.signal });
     if (!res.ok) throw new Error(`Download failed with status code ${res.status}`);
     const blob = await res.blob();
     const fileName = plainFileName(name);
@@ -20,7 +25,9 @@ export async function downloadToCache(url: string, name: string): Promise<Downlo
     return { ok: true, uri };
   } catch (error) {
     log('Download failed', error);
-    return { ok: false, error };
+    return { ok: false, error, ...(controller.signal.aborted ? { timedOut: true } : {}) };
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -31,4 +38,10 @@ export async function readTextFile(uri: string): Promise<string | null> {
     log('Reading a file failed', error);
     return null;
   }
+}
+
+/** The file name a download was kept under, for the object address it gave. */
+export function downloadedFileName(uri: string): string | undefined {
+  for (const [name, kept] of byName) if (kept === uri) return name;
+  return undefined;
 }

@@ -1,4 +1,6 @@
-/* Firebase Authentication: sign-in with the custom token the learning server gives at login. */
+/* Firebase Authentication: the one Auth instance of the process, with the platform's persistence (so the
+   cloud session outlives a restart), and sign-in with the custom token the learning server gives at login.
+   Firestore asks for this instance before its first use, so its requests carry the restored session. */
 import { connectAuthEmulator, signInWithCustomToken, signOut, type Auth } from 'firebase/auth';
 import { createCloudAuth } from './cloudAuthInstance';
 import { firebaseApp } from './firebaseApp';
@@ -6,11 +8,22 @@ import { firebaseEmulators } from '@/core/config';
 
 let auth: Auth | undefined;
 
-function cloudAuth(): Auth {
+export function cloudAuth(): Auth {
   if (auth) return auth;
-  auth = createCloudAuth(firebaseApp());
-  if (firebaseEmulators.auth) connectAuthEmulator(auth, `http://${firebaseEmulators.auth}`, { disableWarnings: true });
-  return auth;
+  const next = createCloudAuth(firebaseApp());
+  if (firebaseEmulators.auth) connectAuthEmulator(next, `http://${firebaseEmulators.auth}`, { disableWarnings: true });
+  auth = next;
+  return next;
+}
+
+/** Settles once the session kept from the last run has been read back (or found missing). Never fails: a
+    session that cannot be restored leaves the app signed out of the cloud, and the cloud refuses. */
+export async function cloudSessionReady(): Promise<void> {
+  try {
+    await cloudAuth().authStateReady();
+  } catch {
+    // Nothing to wait for; the cloud call that follows reports its own failure.
+  }
 }
 
 export async function signInCloud(customToken: string): Promise<void> {

@@ -1,5 +1,7 @@
 /* Cloud Firestore for the app's own data. The one database handle of the process, connected to the local
-   emulator when the deployment names one. Documents come out as plain records: times stored as Firestore
+   emulator when the deployment names one. Authentication is set up before the database, and every call waits
+   until the cloud session of the last run has been restored, so no request goes out signed out by mistake
+   (the rules refuse those). Documents come out as plain records: times stored as Firestore
    timestamps become milliseconds, so everything read can be kept in the persisted store. */
 import {
   collection,
@@ -15,6 +17,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { firebaseApp } from './firebaseApp';
+import { cloudAuth, cloudSessionReady } from './firebaseAuth';
 import { firebaseEmulators } from '@/core/config';
 
 export const FEED_COLLECTION = 'notifications';
@@ -33,6 +36,7 @@ export function emulatorAddress(hostPort: string): { host: string; port: number 
 
 export function cloudDb(): Firestore {
   if (db) return db;
+  cloudAuth();
   const next = getFirestore(firebaseApp());
   if (firebaseEmulators.firestore) {
     const { host, port } = emulatorAddress(firebaseEmulators.firestore);
@@ -54,14 +58,22 @@ export function plainValue(value: unknown): unknown {
   return value;
 }
 
+/** The database once the restored cloud session (if any) is in place. */
+export async function readyCloudDb(): Promise<Firestore> {
+  const ready = cloudDb();
+  await cloudSessionReady();
+  return ready;
+}
+
 /** The feed documents addressed to the user, at most `max`, read once from the server, in the database's order. */
 export async function queryFeed(userId: number | string, max: number): Promise<CloudDocument[]> {
-  const feed = query(collection(cloudDb(), FEED_COLLECTION), where('user_id', '==', userId), limit(max));
+  const database = await readyCloudDb();
+  const feed = query(collection(database, FEED_COLLECTION), where('user_id', '==', userId), limit(max));
   const snapshot = await getDocs(feed);
   return snapshot.docs.map((d) => ({ id: d.id, data: plainValue(d.data()) as Record<string, unknown> }));
 }
 
 /** Sets `seen` on one feed document; the only change the app makes to the feed. */
 export async function markFeedSeen(docId: string): Promise<void> {
-  await updateDoc(doc(cloudDb(), FEED_COLLECTION, docId), { seen: true });
+  await updateDoc(doc(await readyCloudDb(), FEED_COLLECTION, docId), { seen: true });
 }

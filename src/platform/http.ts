@@ -5,6 +5,9 @@ export type HttpAnswer = { kind: 'answer'; status: number; body: unknown; isJson
 export type HttpFailure = { kind: 'failed'; status?: number; error: unknown };
 export type HttpResult = HttpAnswer | HttpFailure;
 
+/** How long a request (and a file download) may take before it counts as failed. */
+export const REQUEST_TIMEOUT_MS = 30000;
+
 export type HttpRequest = {
   method: 'GET' | 'POST';
   url: string;
@@ -45,7 +48,7 @@ export async function request(req: HttpRequest): Promise<HttpResult> {
     init.body = req.multipart;
   }
   const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
-  const timer = setTimeout(() => controller?.abort(), req.timeoutMs ?? 30000);
+  const timer = setTimeout(() => controller?.abort(), req.timeoutMs ?? REQUEST_TIMEOUT_MS);
   init.signal = controller?.signal;
   try {
     const res = await fetch(url, init);

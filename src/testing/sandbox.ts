@@ -4,10 +4,15 @@ import { storeToken, TOKEN_KEYS } from '@/core/tokens';
 
 export const SANDBOX = process.env.SANDBOX_URL ?? '';
 
-export type FailMode = 'refuse' | 'http500' | 'garbage' | 'empty' | 'clear';
+export type FailMode = 'refuse' | 'http500' | 'garbage' | 'empty' | 'answer' | 'hold' | 'drop' | 'clear';
 
-/** Makes the next call of `wsfunction` fail in the given way (once). */
-export async function failNext(wsfunction: string, mode: FailMode, extra: { errorcode?: string; message?: string } = {}): Promise<void> {
+/** Makes the next call of `wsfunction` fail in the given way (once); mode "answer" sends `body` instead of
+    the function's own answer. */
+export async function failNext(
+  wsfunction: string,
+  mode: FailMode,
+  extra: { errorcode?: string; message?: string; body?: unknown } = {},
+): Promise<void> {
   const res = await fetch(`${SANDBOX}/__sandbox/fail`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -22,10 +27,34 @@ export async function resetSandbox(): Promise<void> {
   if (!res.ok) throw new Error(`sandbox reset failed: ${res.status}`);
 }
 
+/** Holds the next call of `wsfunction` ("login" for the token login) at the sandbox and resolves once that
+    call has arrived there; `release` lets it go on. */
+export async function holdNext(wsfunction: string): Promise<{ arrived: () => Promise<void>; release: () => Promise<void> }> {
+  await failNext(wsfunction, 'hold');
+  return {
+    async arrived() {
+      for (;;) {
+        const held = ((await sandboxState()).held ?? {}) as Record<string, number>;
+        if ((held[wsfunction] ?? 0) > 0) return;
+        await new Promise((r) => setTimeout(r, 10));
+      }
+    },
+    async release() {
+      const res = await fetch(`${SANDBOX}/__sandbox/release`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ wsfunction }),
+      });
+      if (!res.ok) throw new Error(`sandbox refused the release: ${await res.text()}`);
+    },
+  };
+}
+
 export type SandboxRecords = {
   completions: { userid: number; cmid: number; completed: 0 | 1 }[];
   attendance: { userid: number; zoomid: number }[];
   devices?: unknown;
+  held?: unknown;
 };
 
 export async function sandboxState(): Promise<SandboxRecords> {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
-import { LINKEDIN_URL, SITE_URL, YOUTUBE_URL } from '@/core/config';
+import { config, LINKEDIN_URL, SITE_URL, YOUTUBE_URL } from '@/core/config';
 import { ROUTES } from '@/navigation/routes';
 import { renderApp, withEmptyScreens } from '@/navigation/__tests__/renderApp';
 import { readAppInfo } from '@/platform/appInfo';
@@ -78,15 +78,42 @@ describe('menu rows', () => {
 });
 
 describe('profile header', () => {
+  const own = `${config.API_BASE_URL}/webservice/pluginfile.php/5/user/icon/f1?rev=3`;
+
   it('shows the full name and e-mail, and the photo with the stored token on its address', async () => {
     await SecureStore.setItemAsync('access_token', 'tok123');
-    await openMenu({ ...sam, profileimageurl: 'https://academy.test/pluginfile.php/5/user/icon/f1?rev=3' });
+    await openMenu({ ...sam, profileimageurl: own });
     expect(screen.getByText('Sam Student')).toBeTruthy();
     expect(screen.getByText('sam.student@quillmere.test')).toBeTruthy();
     const photo = await screen.findByTestId('profile-photo');
-    expect(photo.props.source).toEqual([
-      expect.objectContaining({ uri: 'https://academy.test/pluginfile.php/5/user/icon/f1?rev=3&token=tok123' }),
-    ]);
+    expect(photo.props.source).toEqual([expect.objectContaining({ uri: `${own}&token=tok123` })]);
+  });
+
+  it('asks for the browser form of our picture address in the form that takes the token', async () => {
+    await SecureStore.setItemAsync('access_token', 'tok123');
+    await openMenu({ ...sam, profileimageurl: `${config.API_BASE_URL}/pluginfile.php/5/user/icon/f1?rev=3` });
+    const photo = await screen.findByTestId('profile-photo');
+    expect(photo.props.source).toEqual([expect.objectContaining({ uri: `${own}&token=tok123` })]);
+  });
+
+  it('loads a photo on another host without the token', async () => {
+    await SecureStore.setItemAsync('access_token', 'tok123');
+    await openMenu({ ...sam, profileimageurl: 'https://gravatar.example/avatar/1?s=100' });
+    const photo = await screen.findByTestId('profile-photo');
+    expect(photo.props.source).toEqual([expect.objectContaining({ uri: 'https://gravatar.example/avatar/1?s=100' })]);
+  });
+
+  it('asks for our photo only once the token is known, never with an empty one', async () => {
+    await SecureStore.deleteItemAsync('access_token');
+    await openMenu({ ...sam, profileimageurl: own });
+    await waitFor(() => expect(SecureStore.getItemAsync).toHaveBeenCalledWith('access_token'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('profile-photo')).toBeNull();
+  });
+
+  it('shows the names as plain text when the server sends entities', async () => {
+    await openMenu({ ...sam, firstname: 'Zo&euml;', lastname: 'O&#039;Brien &amp; Co' });
+    expect(screen.getByText("Zoë O'Brien & Co")).toBeTruthy();
   });
 
   it('without a picture address leaves the photo area empty', async () => {

@@ -54,6 +54,16 @@ async function renderCalendar(events: EventsByDay = preloaded) {
   return view;
 }
 
+/** Sets a rule of the sandbox for the events function (an answer of our own, or "clear"). */
+async function sandboxRule(rule: object) {
+  const res = await fetch(`${process.env.SANDBOX_URL}/__sandbox/fail`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ wsfunction: 'local_mobile_get_events_by_date', ...rule }),
+  });
+  expect(res.status).toBe(200);
+}
+
 /** Holds the events answers back until the returned function is called. */
 function holdEventAnswers(): () => void {
   const realFetch = globalThis.fetch;
@@ -143,6 +153,39 @@ describe('calendar screen', () => {
     await waitFor(() =>
       expect(Object.keys(store.getState().calendar.events).some((d) => d.startsWith(next.format('YYYY-MM')))).toBe(true),
     );
+  });
+
+  describe('a day without events', () => {
+    // The sandbox answers one event today and none on any other day.
+    const other = (dayjs().day() === 6 ? dayjs().subtract(1, 'day') : dayjs().add(1, 'day')).format('YYYY-MM-DD');
+    const todays = { name: 'Only class', starttime: '9:00:00', endtime: '10:00:00', eventtype: 'zoom', cmid: 9 };
+    const answerOnlyToday = () =>
+      sandboxRule({ mode: 'answer', body: [{ date: today, items: [todays] }], times: 100 });
+    afterEach(() => sandboxRule({ mode: 'clear' }));
+
+    it('says so under its heading when it is tapped', async () => {
+      await answerOnlyToday();
+      await renderCalendar({});
+      expect(screen.queryByText('No events on this day')).toBeNull();
+      fireEvent.press(screen.getAllByTestId(new RegExp(`^calendar\\.weekCalendar\\.day_${other}$`), { includeHiddenElements: true })[0]!);
+      expect(await screen.findByTestId(`no-events-${other}`)).toHaveTextContent('No events on this day');
+      expect(screen.getByText(dayjs(other).format('dddd, MMM D'))).toBeTruthy();
+      // Today keeps its event and says nothing of the kind.
+      expect(screen.queryByTestId(`no-events-${today}`)).toBeNull();
+      expect(screen.getByTestId('event-Only class')).toBeTruthy();
+    });
+
+    it('says nothing while the events of the day are still on their way', async () => {
+      await sandboxRule({ mode: 'answer', body: [], times: 100 });
+      const release = holdEventAnswers();
+      const view = renderScreen({});
+      await waitFor(() => expect(requestedDays(globalThis.fetch as unknown as jest.SpyInstance)).toEqual([today]));
+      expect(screen.queryByText('No events on this day')).toBeNull();
+      release();
+      // The month came without events: today, the selected day, has none.
+      expect(await screen.findByTestId(`no-events-${today}`)).toHaveTextContent('No events on this day');
+      expect(view.store.getState().calendar.events).toEqual({});
+    });
   });
 
   describe('on the first visit, with the month on its way', () => {

@@ -1,4 +1,4 @@
-import { toAgendaSections, toDayHeading, toSectionLocation, type SectionLocation } from '../agendaSections';
+import { toAgendaSections, toDayHeading, toEmptyDay, toSectionLocation, type SectionLocation } from '../agendaSections';
 
 const ev = (name: string) => ({ name, starttime: '10:00:00', endtime: '11:00:00', eventtype: 'course' });
 
@@ -28,5 +28,29 @@ describe('rows of the day list', () => {
     ['a negative row', -1, null],
   ])('finds %s (row %d)', (_case, index, location) => {
     expect(toSectionLocation(sections, index)).toEqual(location);
+  });
+});
+
+describe('a picked day without events', () => {
+  const events = { '2026-12-02': [ev('a')], '2026-12-04': [], '2026-12-01': [ev('c')] };
+
+  it.each([
+    ['a day with events', '2026-12-02', false, null],
+    ['a day the server listed without events', '2026-12-04', false, '2026-12-04'],
+    ['a day the server did not list', '2026-12-03', false, '2026-12-03'],
+    ['a day whose events are still on their way', '2026-12-03', true, null],
+  ])('%s gives %p', (_case, picked, loading, empty) => {
+    expect(toEmptyDay(events, picked as string, loading as boolean)).toBe(empty);
+  });
+
+  it('is listed in its place among the loaded days, and only once', () => {
+    expect(toAgendaSections(events, '2026-12-03').map((s) => [s.title, s.data.length])).toEqual([
+      ['2026-12-01', 1],
+      ['2026-12-02', 1],
+      ['2026-12-03', 0],
+      ['2026-12-04', 0],
+    ]);
+    expect(toAgendaSections(events, '2026-12-04').map((s) => s.title)).toEqual(['2026-12-01', '2026-12-02', '2026-12-04']);
+    expect(toAgendaSections({}, '2026-12-03').map((s) => s.title)).toEqual(['2026-12-03']);
   });
 });

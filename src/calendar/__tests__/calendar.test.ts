@@ -1,5 +1,6 @@
 /* The calendar model against the sandbox academy over real HTTP. The sandbox has events in the current
    and the next month, counted from today, and always some today. */
+import { waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { testStore } from '@/testing/renderWithStore';
 import { setLogSink } from '@/platform/log';
@@ -15,6 +16,20 @@ async function fail(wsfunction: string, mode: string, extra: Record<string, unkn
     body: JSON.stringify({ wsfunction, mode, ...extra }),
   });
   expect(res.status).toBe(200);
+}
+
+/** Lets the held calls of a function go on, once one has reached the sandbox. */
+async function releaseHeld(wsfunction: string) {
+  for (;;) {
+    const res = await fetch(`${SANDBOX}/__sandbox/release`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ wsfunction }),
+    });
+    const { released } = (await res.json()) as { released: number };
+    if (released > 0) return;
+    await new Promise((r) => setTimeout(r, 20));
+  }
 }
 
 const today = dayjs().format('YYYY-MM-DD');
@@ -39,6 +54,7 @@ beforeEach(() => {
   restoreLog = setLogSink((line, value) => logged.push([line, value]));
 });
 afterEach(async () => {
+  jest.restoreAllMocks();
   restoreLog();
   await fail('local_mobile_get_events_by_date', 'clear');
 });
@@ -94,7 +110,7 @@ describe('getEvents', () => {
     await fail('local_mobile_get_events_by_date', mode, { times: 1 });
     await dispatch.calendar.getEvents(today);
     expect(store.getState().calendar).toMatchObject({ error: true, errorMessage: 'Something went wrong!', events: earlier });
-    expect(logged.map(([line]) => line)).toContain('Something went wrong!');
+    expect(logged.map(([line]) => line)).toContain('Loading the calendar events failed');
   });
 
   it('changes nothing on an empty answer', async () => {
@@ -102,6 +118,33 @@ describe('getEvents', () => {
     await fail('local_mobile_get_events_by_date', 'empty', { times: 1 });
     await dispatch.calendar.getEvents(today);
     expect(store.getState().calendar).toEqual({ ...initialCalendarState, events: earlier });
+  });
+
+  it.each([
+    ['History &amp; Krak&oacute;w', 'History & Kraków'],
+    ['Tutor&#039;s office hour', "Tutor's office hour"],
+    ['Q&amp;A &#8211; live', 'Q&A \u2013 live'],
+    ['Fish &amp;amp; chips', 'Fish &amp; chips'],
+    ['Lab & field work', 'Lab & field work'],
+  ])('stores the event name %p, as a real site formats it, as %p', async (sent, shown) => {
+    const { dispatch, store } = await signedIn({});
+    const day = { date: '2026-05-04', items: [{ name: sent, starttime: '9:00:00', endtime: '10:00:00', eventtype: 'zoom', cmid: 5 }] };
+    await fail('local_mobile_get_events_by_date', 'answer', { body: [day], times: 1 });
+    await dispatch.calendar.getEvents('2026-05-04');
+    expect(store.getState().calendar.events['2026-05-04']).toEqual([{ ...day.items[0], name: shown }]);
+  });
+
+  it('drops an answer that arrives after logout, so the next user never sees it', async () => {
+    const { dispatch, store } = await signedIn({});
+    await fail('local_mobile_get_events_by_date', 'hold', { times: 1 });
+    const sent = jest.spyOn(globalThis, 'fetch');
+    const loading = dispatch.calendar.getEvents(today);
+    // Logged out while the request is on its way.
+    await waitFor(() => expect(sent.mock.calls.some(([, init]) => String(init?.body).includes('get_events_by_date'))).toBe(true));
+    await dispatch.auth.logoutUser();
+    await releaseHeld('local_mobile_get_events_by_date');
+    await loading;
+    expect(store.getState().calendar).toEqual(initialCalendarState);
   });
 
   it('empties on logout, so the next user sees none of the first one\'s events', async () => {

@@ -6,12 +6,13 @@ import { failNext, sandboxState, signIn, spyOnCalls } from '@/testing/sandbox';
 
 const STUDENT_ID = 101;
 const WRITING = 11; // WRT101: sections with every activity type, two lecturers
-const ORIENTATION = 14; // one participant has no role at all
+const ORIENTATION = 14; // one participant is enrolled without a role; names with entities
 const HANDBOOK_PAGE = 1102;
 const SYLLABUS = 1103; // manual completion
 const QUIZ = 1105; // automatic completion only
 const LIVE_NOW = 1106; // zoom meeting, available
 const LIVE_LATER = 1107; // zoom meeting, not started
+const JOIN_ADDRESS = /\/zoom\/join\/84211061106\?pwd=Qm8x2Lk&uname=Amelia%20Hart$/;
 
 const REFUSED = 'The sandbox was told to refuse this call.';
 
@@ -57,6 +58,24 @@ describe('getCourses', () => {
     await dispatch.course.getCourses();
     expect(s.getState().course).toMatchObject({ courses: previous, error: false, errorMessage: '' });
   });
+
+  it('keeps names as plain text: the entities a site sends are decoded, the HTML summary is not', async () => {
+    const { store: s, dispatch } = store();
+    await dispatch.course.getCourses();
+    expect(s.getState().course.courses.find((c) => c.id === ORIENTATION)).toMatchObject({
+      fullname: 'Student Orientation & Welcome',
+      displayname: 'Student Orientation & Welcome',
+    });
+
+    const summary = '<p>Caf&eacute; &amp; <b>Krak&oacute;w</b></p>';
+    await failNext('core_enrol_get_users_courses', 'answer', {
+      body: [{ id: 7, shortname: 'R&amp;D&#039;26', fullname: 'History &amp; Krak&oacute;w', displayname: 'History &#8211; Krak&oacute;w', summary }],
+    });
+    await dispatch.course.getCourses();
+    expect(s.getState().course.courses).toEqual([
+      { id: 7, shortname: "R&D'26", fullname: 'History & Kraków', displayname: 'History \u2013 Kraków', summary },
+    ]);
+  });
 });
 
 describe('getContent, getVideoTime and getLecturers', () => {
@@ -66,6 +85,15 @@ describe('getContent, getVideoTime and getLecturers', () => {
     expect(sections?.map((x) => x.id)).toEqual([110, 111, 112, 113, 114]);
     expect(sections?.[0]?.modules.map((m) => m.modname)).toEqual(['forum', 'label', 'page', 'resource']);
     expect(s.getState().course.courses).toEqual([]);
+  });
+
+  it('give section and activity names as plain text', async () => {
+    const { dispatch } = store();
+    const [welcome] = (await dispatch.course.getContent({ id: ORIENTATION })) ?? [];
+    expect(welcome?.name).toBe('Welcome & first steps');
+    expect(welcome?.modules.map((m) => m.name)).toEqual(
+      expect.arrayContaining(['Welcome to Quillmere & Kraków', 'Campus map \u2013 main site', 'Orientation check']),
+    );
   });
 
   it('give the video-time reply', async () => {
@@ -80,10 +108,24 @@ describe('getContent, getVideoTime and getLecturers', () => {
     expect(lecturers?.map((l) => l.fullname)).toEqual(['Clara Whitfield', 'Daniel Moreau']);
   });
 
-  it('a participant without any role entry: nothing, and "Something went wrong!"', async () => {
+  it('a participant enrolled without a role is skipped, not a failure of the whole list', async () => {
     const { store: s, dispatch } = store();
-    expect(await dispatch.course.getLecturers({ id: ORIENTATION })).toBeUndefined();
-    expect(s.getState().course.errorMessage).toBe(SOMETHING_WENT_WRONG);
+    const lecturers = await dispatch.course.getLecturers({ id: ORIENTATION });
+    expect(lecturers?.map((l) => l.fullname)).toEqual(['Clara Whitfield']);
+    expect(s.getState().course.error).toBe(false);
+  });
+
+  it('give lecturer names as plain text', async () => {
+    const { dispatch } = store();
+    await failNext('core_enrol_get_enrolled_users', 'answer', {
+      body: [
+        { id: 1, fullname: 'Siobh&aacute;n O&#039;Neill', firstname: 'Siobh&aacute;n', lastname: 'O&#039;Neill', roles: [{ roleid: 3 }] },
+        { id: 2, fullname: 'Ben Okafor', roles: [] },
+        { id: 3, fullname: 'Tom &amp; Jerry' },
+      ],
+    });
+    const lecturers = await dispatch.course.getLecturers({ id: WRITING });
+    expect(lecturers).toEqual([{ id: 1, fullname: "Siobhán O'Neill", firstname: 'Siobhán', lastname: "O'Neill", roles: [{ roleid: 3 }] }]);
   });
 
   it.each([
@@ -115,7 +157,8 @@ describe('getZoomLink', () => {
     const { calls } = spyOnCalls();
     const { store: s, dispatch } = store();
     const link = await dispatch.course.getZoomLink({ id: LIVE_NOW });
-    expect(link).toMatch(/\/zoom\/join\/84211061106$/);
+    // The site separates the parameters with "&amp;"; the address given on has them decoded.
+    expect(link).toMatch(JOIN_ADDRESS);
     expect([calls('mod_zoom_get_state'), calls('mod_zoom_grade_item_update')]).toEqual([1, 1]);
     expect(s.getState().course.error).toBe(false);
   });
@@ -128,24 +171,29 @@ describe('getZoomLink', () => {
     expect(calls('mod_zoom_grade_item_update')).toBe(0);
   });
 
-  it('a refused second call: an empty address and no message', async () => {
+  it('a refused second call: false with the server\'s message, so the screen does not stay silent', async () => {
     const { store: s, dispatch } = store();
     await failNext('mod_zoom_grade_item_update', 'refuse', { errorcode: 'invalidresponse', message: 'Invalid response value detected' });
-    expect(await dispatch.course.getZoomLink({ id: LIVE_NOW })).toBe('');
-    expect(s.getState().course).toMatchObject({ error: false, errorMessage: '' });
+    expect(await dispatch.course.getZoomLink({ id: LIVE_NOW })).toBe(false);
+    expect(s.getState().course).toMatchObject({ error: true, errorMessage: 'Invalid response value detected' });
+  });
+
+  it.each<[string, string, Parameters<typeof failNext>[1], unknown]>([
+    ['an empty state answer', 'mod_zoom_get_state', 'empty', undefined],
+    ['an empty join answer', 'mod_zoom_grade_item_update', 'empty', undefined],
+    ['a join answer without an address', 'mod_zoom_grade_item_update', 'answer', { status: true, warnings: [] }],
+    ['a join address that is not a web address', 'mod_zoom_grade_item_update', 'answer', { status: true, joinurl: 'javascript:alert(1)' }],
+  ])('%s gives no address and no reason: the call fails', async (_case, wsfunction, mode, body) => {
+    const { store: s, dispatch } = store();
+    await failNext(wsfunction, mode, body === undefined ? {} : { body });
+    await expect(dispatch.course.getZoomLink({ id: LIVE_NOW })).rejects.toThrow(wsfunction);
+    expect(s.getState().course.error).toBe(false);
   });
 
   it('a refused state request: false with the server\'s message', async () => {
     const { store: s, dispatch } = store();
     expect(await dispatch.course.getZoomLink({ id: HANDBOOK_PAGE })).toBe(false);
     expect(s.getState().course.errorMessage).toBe("Can't find data record in database table course_modules.");
-  });
-
-  it('an empty state answer: false, no message', async () => {
-    const { store: s, dispatch } = store();
-    await failNext('mod_zoom_get_state', 'empty');
-    expect(await dispatch.course.getZoomLink({ id: LIVE_NOW })).toBe(false);
-    expect(s.getState().course.error).toBe(false);
   });
 
   it.each(['mod_zoom_get_state', 'mod_zoom_grade_item_update'])('a failed %s fails the call and sets no message', async (wsfunction) => {
@@ -164,13 +212,18 @@ describe('updateActivityStatus', () => {
     expect((await sandboxState()).completions.at(-1)).toMatchObject({ userid: STUDENT_ID, cmid: SYLLABUS, completed });
   });
 
-  it.each([
-    ['refused by the server', QUIZ, undefined, 'Activity does not support manual completion tracking'],
-    ['failed', SYLLABUS, 'http500', SOMETHING_WENT_WRONG],
-    ['empty', SYLLABUS, 'empty', ''],
-  ] as const)('%s: fails to the caller', async (_case, cmid, mode, message) => {
+  // Each answer is judged by what it says: only `status` true confirms the update.
+  it.each<[string, number, Parameters<typeof failNext>[1] | null, unknown, string]>([
+    ['refused by the server (automatic completion)', QUIZ, null, undefined, 'Activity does not support manual completion tracking'],
+    ['failed', SYLLABUS, 'http500', undefined, SOMETHING_WENT_WRONG],
+    ['empty', SYLLABUS, 'empty', undefined, ''],
+    ['status false with a warning', SYLLABUS, 'answer', { status: false, warnings: [{ item: 'cmid', warningcode: 'x', message: 'Not saved' }] }, 'Not saved'],
+    ['status false', SYLLABUS, 'answer', { status: false, warnings: [] }, SOMETHING_WENT_WRONG],
+    ['an empty record', SYLLABUS, 'answer', {}, SOMETHING_WENT_WRONG],
+    ['status as a text', SYLLABUS, 'answer', { status: 'true' }, SOMETHING_WENT_WRONG],
+  ])('%s: fails to the caller', async (_case, cmid, mode, body, message) => {
     const { store: s, dispatch } = store();
-    if (mode) await failNext('core_completion_update_activity_completion_status_manually', mode);
+    if (mode) await failNext('core_completion_update_activity_completion_status_manually', mode, body === undefined ? {} : { body });
     await expect(dispatch.course.updateActivityStatus({ cmid, completed: 1 })).rejects.toThrow();
     expect(s.getState().course).toMatchObject({ errorMessage: message, success: false });
   });
@@ -183,13 +236,17 @@ describe('markAttendance', () => {
     expect((await sandboxState()).attendance.at(-1)).toMatchObject({ userid: STUDENT_ID, zoomid: LIVE_NOW });
   });
 
-  it.each([
-    ['refused', 'refuse'],
-    ['failed', 'http500'],
-    ['empty', 'empty'],
-  ] as const)('%s: fails without a message', async (_case, mode) => {
+  // Only an answer that says the attendance was recorded (`status` true) counts.
+  it.each<[string, Parameters<typeof failNext>[1], unknown]>([
+    ['refused', 'refuse', undefined],
+    ['failed', 'http500', undefined],
+    ['empty', 'empty', undefined],
+    ['an empty record', 'answer', {}],
+    ['status false', 'answer', { status: false }],
+    ['a list', 'answer', []],
+  ])('%s: fails without a message', async (_case, mode, body) => {
     const { store: s, dispatch } = store();
-    await failNext('local_mobile_add_attendance_log', mode);
+    await failNext('local_mobile_add_attendance_log', mode, body === undefined ? {} : { body });
     await expect(dispatch.course.markAttendance({ zoomid: LIVE_NOW })).rejects.toThrow('local_mobile_add_attendance_log');
     expect(s.getState().course.error).toBe(false);
   });

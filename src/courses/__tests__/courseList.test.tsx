@@ -1,7 +1,9 @@
 /* The course list and its cards. */
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { storeToken, TOKEN_KEYS } from '@/core/tokens';
+import * as SecureStore from 'expo-secure-store';
+import { config } from '@/core/config';
+import { removeToken, storeToken, TOKEN_KEYS } from '@/core/tokens';
 import { signedInState } from '@/testing/renderWithStore';
 import { initialCourseState, type Course } from '../course';
 import { intakeText } from '../courseCardText';
@@ -9,7 +11,8 @@ import { renderCourseStack } from './courseStack';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-const PICTURE = 'http://127.0.0.1:1/webservice/pluginfile.php/311/course/overviewfiles/writing.png';
+const PICTURE = `${config.API_BASE_URL}/webservice/pluginfile.php/311/course/overviewfiles/writing.png`;
+const ELSEWHERE = 'https://cdn.example.net/courses/writing.png';
 
 const course = (id: number, extra: Partial<Course> = {}): Course => ({
   id,
@@ -57,6 +60,23 @@ describe('course list', () => {
     const image = await screen.findByTestId('course-image-1');
     await screen.findByTestId('course-card-1');
     expect(JSON.stringify(image.props.source)).toContain(`${PICTURE}?token=tok42`);
+  });
+
+  it('asks for a picture of our server only once the token is known, never with an empty token', async () => {
+    await removeToken(TOKEN_KEYS.access);
+    showList([course(1)]);
+    const card = await screen.findByTestId('course-card-1');
+    expect(screen.queryByTestId('course-image-1')).not.toBeOnTheScreen();
+    await waitFor(() => expect(SecureStore.getItemAsync).toHaveBeenCalledWith(TOKEN_KEYS.access));
+    await act(async () => undefined);
+    expect(within(card).queryByTestId('course-image-1')).not.toBeOnTheScreen();
+  });
+
+  it('loads a picture on another host without the token', async () => {
+    await storeToken(TOKEN_KEYS.access, 'tok42');
+    showList([course(1, { overviewfiles: [{ filename: 'writing.png', fileurl: ELSEWHERE }] })]);
+    const image = await screen.findByTestId('course-image-1');
+    expect(image.props.source).toEqual([expect.objectContaining({ uri: ELSEWHERE })]);
   });
 
   it('is blank with no courses', async () => {

@@ -1,7 +1,9 @@
 /* Small rules of the course screens that decide what is sent where. */
 import { config } from '@/core/config';
-import { lecturerLine, videoAddress } from '../activityLook';
-import { selectLecturers, type EnrolledUser } from '../course';
+import { selectLecturers, type EnrolledUser, type Module } from '../course';
+import { lecturerLine } from '../lecturerLine';
+import { AUTOMATIC_COMPLETION_HINT, moduleCompletion, UNTRACKED_COMPLETION_HINT } from '../moduleCompletion';
+import { videoAddress } from '../videoAddress';
 
 const user = (id: number, roles?: unknown[]): EnrolledUser => ({ id, fullname: `User ${id}`, ...(roles ? { roles } : {}) }) as EnrolledUser;
 
@@ -10,11 +12,11 @@ describe('selectLecturers', () => {
     ['first role 3, as a number or a text', [user(1, [{ roleid: 3 }]), user(2, [{ roleid: '3' }]), user(3, [{ roleid: 5 }])], [1, 2]],
     ['a lecturer role that is not the first counts not', [user(1, [{ roleid: 5 }, { roleid: 3 }])], []],
     ['nobody with role 3 gives an empty list', [user(1, [{ roleid: 4 }])], []],
-    ['a user with an empty role list spoils the walk', [user(1, [{ roleid: 3 }]), user(2, [])], null],
-    ['a user without roles spoils the walk', [user(1)], null],
+    ['a participant enrolled without a role is skipped', [user(1, [{ roleid: 3 }]), user(2, []), user(3, [{ roleid: 3 }])], [1, 3]],
+    ['a participant whose roles are not shown is skipped', [user(1), user(2, [{ roleid: 3 }])], [2]],
+    ['a role entry that is not a record is skipped', [user(1, [null]), user(2, ['3'])], []],
   ])('%s', (_case, users, ids) => {
-    const kept = selectLecturers(users);
-    expect(kept === null ? null : kept.map((u) => u.id)).toEqual(ids);
+    expect(selectLecturers(users).map((u) => u.id)).toEqual(ids);
   });
 
   it('joins lecturer names for the course header', () => {
@@ -33,5 +35,22 @@ describe('videoAddress', () => {
     ['another host never sees the token', 'https://player.example.net/webservice/pluginfile.php/1/v.mp4', 'https://player.example.net/webservice/pluginfile.php/1/v.mp4'],
   ])('%s', (_case, link, expected) => {
     expect(videoAddress(link, 't1')).toBe(expected);
+  });
+});
+
+describe('moduleCompletion', () => {
+  const module = (fields: Partial<Module>): Module => ({ id: 1, modname: 'page', ...fields });
+  const tracked = { hascompletion: true, isautomatic: false, istrackeduser: true };
+  it.each<[string, Partial<Module>, { done: boolean; manual: boolean; hint?: string }]>([
+    ['manual, not done', { completion: 1, completiondata: { state: 0, ...tracked } }, { done: false, manual: true }],
+    ['manual, done', { completion: 1, completiondata: { state: 1, ...tracked } }, { done: true, manual: true }],
+    ['automatic, passed', { completion: 2, completiondata: { state: 2, ...tracked, isautomatic: true } }, { done: true, manual: false, hint: AUTOMATIC_COMPLETION_HINT }],
+    ['automatic by the module field alone', { completion: 2, completiondata: { state: 0 } }, { done: false, manual: false, hint: AUTOMATIC_COMPLETION_HINT }],
+    ['no completion tracking (no completiondata)', { completion: 0 }, { done: false, manual: false, hint: UNTRACKED_COMPLETION_HINT }],
+    ['completiondata missing on a site that sends no completion field', {}, { done: false, manual: false, hint: UNTRACKED_COMPLETION_HINT }],
+    ['a user who is not tracked (staff)', { completion: 1, completiondata: { state: 0, ...tracked, istrackeduser: false } }, { done: false, manual: false, hint: UNTRACKED_COMPLETION_HINT }],
+    ['an older site: completiondata without the newer fields', { completiondata: { state: 1 } }, { done: true, manual: true }],
+  ])('%s', (_case, fields, expected) => {
+    expect(moduleCompletion(module(fields))).toEqual(expected);
   });
 });

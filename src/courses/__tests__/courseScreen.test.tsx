@@ -3,6 +3,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { readToken, TOKEN_KEYS } from '@/core/tokens';
 import { openLocalFile } from '@/platform/fileViewer';
 import { downloadToCache } from '@/platform/files';
@@ -20,6 +21,7 @@ jest.mock('@/platform/linking', () => ({ canOpenAddress: jest.fn(), openAddress:
 jest.mock('@/platform/systemAlert', () => ({ showAlert: jest.fn() }));
 
 const WRITING: Course = { id: 11, shortname: 'WRT101', displayname: 'Foundations of Academic Writing' };
+const ORIENTATION: Course = { id: 14, shortname: 'ORI100', displayname: 'Student Orientation & Welcome' };
 const RESEARCH: Course = { id: 12, shortname: 'RES201', displayname: 'Research Methods' };
 
 let network: ((state: { isConnected: boolean | null }) => void) | undefined;
@@ -121,7 +123,7 @@ describe('course screen', () => {
   it.each([
     // module, section to open first, checked at first, `completed` sent, checked once answered
     ['manual completion, accepted', 1103, null, false, 1, true],
-    ['state 2 (passed), refused by the server', 1105, 111, true, 0, true],
+    ['manual completion done before (state 1), accepted', 1102, null, true, 0, false],
   ] as const)('completion: %s', async (_case, cmid, section, before, sent, after) => {
     const { spy } = spyOnCalls();
     const { store } = await openCourse(WRITING);
@@ -144,7 +146,118 @@ describe('course screen', () => {
   });
 });
 
+describe('completion boxes', () => {
+  const checked = (cmid: number) => screen.getByTestId(`completion-${cmid}`).props.accessibilityState.checked as boolean;
+
+  it.each([
+    // module, section to open, checked, why the box cannot be ticked
+    ['automatic completion (a passed quiz)', 1105, 111, true, 'Completed automatically when the activity is done'],
+    ['no completion tracking', 1107, 112, false, 'Completion is not tracked for this activity'],
+  ] as const)('%s: the box shows the state read-only and a tap sends nothing', async (_case, cmid, section, state, hint) => {
+    const { calls } = spyOnCalls();
+    await openCourse(WRITING);
+    fireEvent.press(screen.getByTestId(`section-${section}`));
+    const box = await screen.findByTestId(`completion-${cmid}`);
+    expect(box).toBeDisabled();
+    expect(box.props.accessibilityHint).toBe(hint);
+    expect(checked(cmid)).toBe(state);
+    fireEvent.press(box);
+    await act(async () => undefined);
+    expect(checked(cmid)).toBe(state);
+    expect(calls('core_completion_update_activity_completion_status_manually')).toBe(0);
+  });
+
+  it('a manual box can be ticked and has no hint', async () => {
+    await openCourse(WRITING);
+    expect(screen.getByTestId('completion-1103')).toBeEnabled();
+    expect(screen.getByTestId('completion-1103').props.accessibilityHint).toBeUndefined();
+  });
+
+  it.each<[string, Parameters<typeof failNext>[1], unknown, string]>([
+    ['refused', 'refuse', undefined, 'The sandbox was told to refuse this call.'],
+    ['answered status false', 'answer', { status: false, warnings: [] }, 'Something went wrong!'],
+    ['answered with an empty record', 'answer', {}, 'Something went wrong!'],
+  ])('a tick that is %s goes back and says why, here', async (_case, mode, body, message) => {
+    const { store } = await openCourse(WRITING);
+    await failNext('core_completion_update_activity_completion_status_manually', mode, body === undefined ? {} : { body });
+    const before = checked(1103);
+    fireEvent.press(screen.getByTestId('completion-1103'));
+    expect(checked(1103)).toBe(!before);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(checked(1103)).toBe(before);
+    expect(store.getState().course.success).toBe(false);
+  });
+});
+
+describe('messages of the course model', () => {
+  it.each<[string, () => Promise<void>, () => Promise<void>, string]>([
+    [
+      'a refused tick',
+      async () => undefined,
+      async () => {
+        await failNext('core_completion_update_activity_completion_status_manually', 'refuse', { message: 'Ticks are closed' });
+        fireEvent.press(screen.getByTestId('completion-1103'));
+      },
+      'Ticks are closed',
+    ],
+    ['lecturers that failed to load', () => failNext('core_enrol_get_enrolled_users', 'http500'), async () => undefined, 'Something went wrong!'],
+  ])('%s shows on the course screen, not later on the live-class screen', async (_case, before, act_, message) => {
+    await before();
+    const { store, currentRoute } = await openCourse(WRITING);
+    await act_();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('section-112'));
+    fireEvent.press(await screen.findByTestId('action-1106'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('ZoomMaterial'));
+    expect(await screen.findByTestId('zoom-screen')).toBeOnTheScreen();
+    expect(screen.queryByText(message)).not.toBeOnTheScreen();
+    expect(store.getState().course).toMatchObject({ error: false, errorMessage: '' });
+  });
+
+  it('a message left when the course screen closes is cleared with it', async () => {
+    await failNext('core_enrol_get_enrolled_users', 'http500');
+    const { store, navigation } = renderCourseStack({ name: 'MyCourses', params: undefined }, signedInState({ id: 101 }));
+    act(() => navigation.navigate('SingleCourse', { course: WRITING }));
+    await screen.findByTestId('course-screen', {}, { timeout: 5000 });
+    expect(store.getState().course.errorMessage).toBe('Something went wrong!');
+    act(() => navigation.goBack());
+    await waitFor(() => expect(store.getState().course).toMatchObject({ error: false, errorMessage: '', success: false }));
+  });
+
+  it('a message left by another screen does not show here', async () => {
+    const { store, navigation } = renderCourseStack({ name: 'MyCourses', params: undefined }, signedInState({ id: 101 }));
+    act(() => void store.dispatch.course.setError('From the course list'));
+    act(() => navigation.navigate('SingleCourse', { course: WRITING }));
+    await screen.findByTestId('course-screen', {}, { timeout: 5000 });
+    expect(screen.queryByText('From the course list')).not.toBeOnTheScreen();
+  });
+});
+
+describe('text from the server', () => {
+  it('course, section and activity names show as plain text', async () => {
+    const { navigation } = renderCourseStack({ name: 'MyCourses', params: undefined }, signedInState({ id: 101 }));
+    fireEvent.press(await screen.findByTestId('course-card-14', {}, { timeout: 5000 }));
+    await screen.findByTestId('course-screen', {}, { timeout: 5000 });
+    const params = navigation.getCurrentRoute()?.params as { course: Course };
+    expect(params.course).toMatchObject({ shortname: 'ORI100', displayname: ORIENTATION.displayname, fullname: ORIENTATION.displayname });
+    expect(within(screen.getByTestId('course-header')).getByText('Student Orientation & Welcome')).toBeOnTheScreen();
+    expect(screen.getByTestId('section-140')).toHaveTextContent(/Welcome & first steps/);
+    expect(screen.getByTestId('activity-1401')).toHaveTextContent(/Welcome to Quillmere & Kraków/);
+    expect(screen.getByTestId('activity-1402')).toHaveTextContent(/Campus map \u2013 main site/);
+    expect(screen.queryByText(/&amp;|&#8211;/)).not.toBeOnTheScreen();
+  });
+});
+
 describe('activity actions', () => {
+  it('the whole row is the touch target, at least 44 high', async () => {
+    const { currentRoute } = await openCourse(WRITING);
+    const action = screen.getByTestId('action-1102');
+    expect(StyleSheet.flatten(action.props.style).minHeight).toBeGreaterThanOrEqual(44);
+    fireEvent.press(within(screen.getByTestId('activity-1102')).getByText('Course handbook'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('HtmlMaterial'));
+  });
+
   it('"View File" downloads the file into the cache under its plain name, shows it, and stays busy for 3 seconds', async () => {
     jest.mocked(downloadToCache).mockResolvedValue({ ok: true, uri: 'file:///cache/syllabus.pdf' });
     jest.mocked(openLocalFile).mockResolvedValue(true);
@@ -170,6 +283,7 @@ describe('activity actions', () => {
   it.each([
     ['the viewer cannot open the file', { ok: true, uri: 'file:///cache/syllabus.pdf' }, false, ['Failed to view the file.']],
     ['the download fails', { ok: false, error: new Error('offline') }, true, null],
+    ['the download runs out of time', { ok: false, error: new Error('aborted'), timedOut: true }, true, ['The file took too long to download. Please try again.']],
   ] as const)('"View File" when %s', async (_case, download, opens, alert) => {
     jest.mocked(downloadToCache).mockResolvedValue(download);
     jest.mocked(openLocalFile).mockResolvedValue(opens);
@@ -228,8 +342,10 @@ describe('network watch', () => {
     await openCourse(WRITING);
     expect(calls('core_course_get_contents')).toBe(1);
 
+    // Offline: the device reports no connection and the academy does not answer either.
+    await failNext('page:/login/index.php', 'drop');
     act(() => network?.({ isConnected: false }));
-    expect(screen.getByText('No Internet Connection')).toBeOnTheScreen();
+    expect(await screen.findByText('No Internet Connection')).toBeOnTheScreen();
     expect(screen.queryByTestId('course-screen')).not.toBeOnTheScreen();
 
     act(() => network?.({ isConnected: true }));
@@ -239,8 +355,19 @@ describe('network watch', () => {
     expect(calls('core_course_get_contents')).toBe(1);
   });
 
+  it('keeps the content while the device reports no connection but the academy answers', async () => {
+    await openCourse(WRITING);
+    act(() => network?.({ isConnected: false }));
+    // The academy is asked; its answer keeps the content.
+    await waitFor(() => expect(screen.getByTestId('activity-1102')).toBeOnTheScreen());
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.queryByText('No Internet Connection')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('activity-1102')).toBeOnTheScreen();
+  });
+
   it('shows the loading view while loading, whatever the connection', async () => {
     renderCourseStack({ name: 'SingleCourse', params: { course: WRITING } }, signedInState({ id: 101 }));
+    await failNext('page:/login/index.php', 'drop');
     act(() => network?.({ isConnected: false }));
     expect(screen.getByText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('No Internet Connection')).not.toBeOnTheScreen();

@@ -60,6 +60,14 @@ describe('on Android', () => {
     expect(readTextFile).toHaveBeenCalledWith('file:///cache/tempcontent.html');
   });
 
+  it('says so when the download runs out of time', async () => {
+    jest.mocked(downloadToCache).mockResolvedValue({ ok: false, error: new Error('aborted'), timedOut: true });
+    showPage();
+    expect(await screen.findByText('The page took too long to load. Please try again.')).toBeOnTheScreen();
+    expect(screen.getByText('Handbook')).toBeOnTheScreen();
+    expect(readTextFile).not.toHaveBeenCalled();
+  });
+
   it('stays empty when the download fails', async () => {
     jest.mocked(downloadToCache).mockResolvedValue({ ok: false, error: new Error('offline') });
     showPage();

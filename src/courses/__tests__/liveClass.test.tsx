@@ -14,7 +14,8 @@ jest.mock('@/platform/systemAlert', () => ({ showAlert: jest.fn() }));
 
 const LIVE_NOW = 1106;
 const LIVE_LATER = 1107;
-const JOIN_URL = /\/zoom\/join\/84211061106$/;
+// The site writes "&amp;" between the join address's parameters; the address handed on has "&uname=".
+const JOIN_URL = /\/zoom\/join\/84211061106\?pwd=Qm8x2Lk&uname=Amelia%20Hart$/;
 
 beforeAll(async () => {
   await signIn('student');
@@ -84,6 +85,19 @@ describe('live-class screen', () => {
 
   it.each<[string, () => Promise<void>, boolean, [string, string?]]>([
     ['attendance is refused', () => failNext('local_mobile_add_attendance_log', 'refuse'), true, ['Error', 'Failed to start zoom session.']],
+    [
+      'attendance is answered with an empty record',
+      () => failNext('local_mobile_add_attendance_log', 'answer', { body: {} }),
+      true,
+      ['Error', 'Failed to start zoom session.'],
+    ],
+    [
+      'attendance is answered status false',
+      () => failNext('local_mobile_add_attendance_log', 'answer', { body: { status: false } }),
+      true,
+      ['Error', 'Failed to start zoom session.'],
+    ],
+    ['the join answer is empty', () => failNext('mod_zoom_grade_item_update', 'empty'), true, ['Error', 'Failed to start zoom session.']],
     ['the link request fails', () => failNext('mod_zoom_get_state', 'http500'), true, ['Error', 'Failed to start zoom session.']],
     ['the device cannot open the address', async () => undefined, false, ['This function is not supported on your device.']],
   ])('when %s: an alert, and the meeting stays closed', async (_case, arrange, canOpen, alert) => {
@@ -105,14 +119,37 @@ describe('live-class screen', () => {
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to start zoom session.'));
   });
 
-  it('shows an error left by an earlier course request, and clears it when the screen closes', async () => {
+  it('a refused join address ends with the server\'s reason in the banner, and nothing is opened', async () => {
+    await failNext('mod_zoom_grade_item_update', 'refuse', { errorcode: 'invalidresponse', message: 'Invalid response value detected' });
+    const before = await attendanceCount();
+    openZoom(LIVE_NOW);
+    await join();
+    expect(await screen.findByText('Invalid response value detected')).toBeOnTheScreen();
+    expect(canOpenAddress).not.toHaveBeenCalled();
+    expect(openAddress).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(await attendanceCount()).toBe(before);
+  });
+
+  it('does not show an error left by an earlier course request', async () => {
+    const { store, navigation } = renderCourseStack(
+      { name: 'AttendanceMaterial', params: { title: 'Attendance' } },
+      { ...signedInState({ id: 101 }), course: { ...initialCourseState, error: true, errorMessage: 'Left from before' } },
+    );
+    act(() => navigation.navigate('ZoomMaterial', { title: 'Live class', id: LIVE_NOW }));
+    expect(await screen.findByTestId('zoom-screen')).toBeOnTheScreen();
+    expect(screen.queryByText('Left from before')).not.toBeOnTheScreen();
+    expect(store.getState().course).toMatchObject({ error: false, errorMessage: '' });
+  });
+
+  it('shows an error that arises while it is open, and clears it when the screen closes', async () => {
     const { store, navigation } = renderCourseStack(
       { name: 'AttendanceMaterial', params: { title: 'Attendance' } },
       { ...signedInState({ id: 101 }), course: { ...initialCourseState } },
     );
-    act(() => navigation.navigate('ZoomMaterial', { title: 'Live class', id: LIVE_NOW }));
-    act(() => void store.dispatch.course.setError('Left from before'));
-    expect(await screen.findByText('Left from before')).toBeOnTheScreen();
+    act(() => navigation.navigate('ZoomMaterial', { title: 'Live class', id: LIVE_LATER }));
+    await join();
+    expect(await screen.findByText('Zoom link is not available! Status: Not started')).toBeOnTheScreen();
     act(() => navigation.goBack());
     await waitFor(() => expect(store.getState().course).toMatchObject({ error: false, errorMessage: '' }));
   });

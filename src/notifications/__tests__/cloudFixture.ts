@@ -1,11 +1,10 @@
 /* Test fixtures for the Firestore and Auth emulators: custom tokens like the ones the learning server hands
-   out at login, sign-in with them, the project's security rules, and feed documents written and read past
-   those rules (the emulator's "owner" access). Runs in plain Node. */
+   out at login, sign-in with them through the app's own cloud sign-in, the project's security rules, and feed
+   documents written and read past those rules (the emulator's "owner" access). Runs in plain Node. */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { connectAuthEmulator, getAuth, signInWithCustomToken, signOut, type Auth } from 'firebase/auth';
 import { firebaseEmulators, firebaseConfig } from '@/core/config';
-import { firebaseApp } from '@/platform/firebaseApp';
+import { signInCloud, signOutCloud } from '@/platform/firebaseAuth';
 
 const FIRESTORE = `http://${firebaseEmulators.firestore}/v1/projects/${firebaseConfig.projectId}/databases/(default)/documents`;
 const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
@@ -26,23 +25,12 @@ export function customToken(userId: number): string {
   })}.`;
 }
 
-let auth: Auth | undefined;
-
-function cloudAuth(): Auth {
-  if (auth) return auth;
-  auth = getAuth(firebaseApp());
-  connectAuthEmulator(auth, `http://${firebaseEmulators.auth}`, { disableWarnings: true });
-  return auth;
-}
-
 /** Signs the process's Firebase app in as the given learning-server user, as the login does. */
 export async function signInAs(userId: number): Promise<void> {
-  await signInWithCustomToken(cloudAuth(), customToken(userId));
+  await signInCloud(customToken(userId));
 }
 
-export async function signOutCloud(): Promise<void> {
-  await signOut(cloudAuth());
-}
+export { signOutCloud };
 
 /** Puts the project's firestore.rules in force, also on an emulator that was started earlier with older rules. */
 export async function loadRules(): Promise<void> {

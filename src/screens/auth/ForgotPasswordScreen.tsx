@@ -1,6 +1,7 @@
 /* Password reset for a signed-out user. The request needs a learning-server token, so on opening the screen
    the service account signs in and its token is stored; each submit then asks the server to mail the reset
-   instructions. A confirmation returns to the login screen once its banner has gone. */
+   instructions. A confirmation returns to the login screen once its banner has gone; the service token is
+   forgotten once the mail is sent and when the screen closes. */
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
@@ -33,6 +34,8 @@ export function ForgotPasswordScreen() {
 
   useEffect(() => {
     void dispatch.auth.defaultUserLogin();
+    // The service account's token is only for this screen's requests: it goes when the screen closes.
+    return () => void dispatch.auth.forgetServiceToken();
   }, [dispatch]);
 
   const submit = handleSubmit(async ({ username }) => {

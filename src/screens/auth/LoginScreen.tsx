@@ -3,9 +3,9 @@
    whole sign-in stack. */
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AlertBanner, CommonButton, PaddedSection, SafeArea, palette } from '@/components';
@@ -22,6 +22,9 @@ export function LoginScreen() {
   const error = useAppSelector((state) => state.auth.error);
   const errorMessage = useAppSelector((state) => state.auth.errorMessage);
   const [busy, setBusy] = useState(false);
+  // Set at once on a press (the busy state only shows after the next render): further presses do nothing
+  // until the login has ended with its banner.
+  const loginRunning = useRef(false);
   const { control, handleSubmit } = useForm<LoginValues>({
     mode: 'all',
     defaultValues: { email: '', password: '' },
@@ -32,13 +35,24 @@ export function LoginScreen() {
     void hideSplash();
   }, []);
 
-  const submit = handleSubmit(async ({ email, password }) => {
-    setBusy(true);
-    await dispatch.auth.login({ username: email, password });
-  });
+  const pressLogin = () => {
+    if (loginRunning.current) return;
+    loginRunning.current = true;
+    const submit = handleSubmit(
+      async ({ email, password }) => {
+        setBusy(true);
+        await dispatch.auth.login({ username: email, password });
+      },
+      () => {
+        loginRunning.current = false;
+      },
+    );
+    void submit();
+  };
 
   const dismissError = () => {
     dispatch.auth.restErrorMessages();
+    loginRunning.current = false;
     setBusy(false);
   };
 
@@ -77,20 +91,21 @@ export function LoginScreen() {
               autoCorrect={false}
               testID="login-password"
             />
-            <Text
-              style={styles.forgot}
+            <Pressable
+              style={styles.forgotTarget}
               accessibilityRole="link"
+              accessibilityLabel="Forgot password?"
               onPress={() => navigation.navigate('ForgotPassword')}
               testID="login-forgot"
             >
-              Forgot password?
-            </Text>
+              <Text style={styles.forgot}>Forgot password?</Text>
+            </Pressable>
             <CommonButton
               title="Login"
               mode="contained"
               labelStyle={styles.buttonLabel}
               loading={busy}
-              onPress={() => void submit()}
+              onPress={pressLogin}
               style={styles.button}
               accessibilityLabel="Login"
               testID="login-submit"
@@ -117,8 +132,11 @@ const styles = StyleSheet.create({
   top: { flex: 0.9, backgroundColor: palette.primary, overflow: 'hidden' },
   sheet: { flex: 1, borderRadius: 20, marginTop: -20 },
   content: { padding: 20 },
-  forgot: { alignSelf: 'flex-end', color: palette.black, fontWeight: 'bold' },
+  // A target of at least 44 x 44 around the link; the negative margins keep the text where it was.
+  forgotTarget: { alignSelf: 'flex-end', minHeight: 44, minWidth: 44, justifyContent: 'center', paddingLeft: 12, marginVertical: -12 },
+  forgot: { color: palette.black, fontWeight: 'bold' },
   button: { marginTop: 20 },
   buttonLabel: { color: palette.white },
-  messages: { alignItems: 'center', minHeight: 56 },
+  // The banner grows upwards from the bottom of this area: room for two lines keeps it off the button.
+  messages: { alignItems: 'center', minHeight: 96 },
 });

@@ -1,11 +1,18 @@
 /* Registration form: name, e-mail and password. It sends nothing; a valid form moves on to the code screen.
-   While anything has been typed, leaving (header back button or the device's back button) asks first. */
+   While anything has been typed, leaving (header back button, the device's back button or the browser's Back)
+   asks first. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import {
+  useNavigation,
+  usePreventRemove,
+  type NavigationAction,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { CommonButton, YesNoDialog, palette } from '@/components';
@@ -19,19 +26,23 @@ const BACK_ICON = Platform.select({ ios: 'arrow-back-ios', default: 'arrow-back'
 export function SignupScreen() {
   const navigation = useNavigation<SignInNavigation>();
   const [discardVisible, setDiscardVisible] = useState(false);
-  const { control, handleSubmit, getValues } = useForm<SignupValues>({
+  const { control, handleSubmit } = useForm<SignupValues>({
     mode: 'all',
     defaultValues: { name: '', email: '', password: '' },
     resolver: zodResolver(signupSchema),
   });
   // The dirty mark: something has been typed into at least one field.
   const dirty = hasAnyValue(useWatch({ control }));
-  const isDirty = useCallback(() => hasAnyValue(getValues()), [getValues]);
 
-  const back = useCallback(() => {
-    if (isDirty()) setDiscardVisible(true);
-    else navigation.goBack();
-  }, [navigation, isDirty]);
+  // Every way back (the header's arrow, the device's back button, the browser's Back) removes this screen, and
+  // while anything is typed the removal waits for the discard dialog.
+  const leaving = useRef<NavigationAction | null>(null);
+  usePreventRemove(dirty, ({ data }) => {
+    leaving.current = data.action;
+    setDiscardVisible(true);
+  });
+
+  const back = useCallback(() => navigation.goBack(), [navigation]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -51,20 +62,12 @@ export function SignupScreen() {
     });
   }, [navigation, back, dirty]);
 
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (!isDirty()) return false;
-        setDiscardVisible(true);
-        return true;
-      });
-      return () => subscription.remove();
-    }, [isDirty]),
-  );
-
   const discard = () => {
     setDiscardVisible(false);
-    navigation.goBack();
+    const action = leaving.current;
+    leaving.current = null;
+    if (action) navigation.dispatch(action);
+    else navigation.goBack();
   };
 
   // Neither route is on the sign-in stack, so the request goes unanswered.

@@ -43,6 +43,7 @@ describe('forgot-password screen', () => {
     const fetchSpy = jest.spyOn(global, 'fetch');
     const { currentRoute, store } = renderSignIn(['Login', 'ForgotPassword']);
     await serviceTokenStored();
+    const serviceToken = secure.get('tokenuser_access_token');
     fireEvent.changeText(screen.getByTestId('forgot-username'), 'student');
     await pressReset();
     // No effect sets the session's busy flag, so the button never spins.
@@ -51,7 +52,9 @@ describe('forgot-password screen', () => {
     expect(await screen.findByText(SENT, {}, { timeout: 10000 })).toBeOnTheScreen();
     expect(currentRoute()).toBe('ForgotPassword');
     const [request] = resetRequests(fetchSpy);
-    expect(String((request?.[1] as RequestInit).body)).toContain(`wstoken=${secure.get('tokenuser_access_token')}`);
+    expect(String((request?.[1] as RequestInit).body)).toContain(`wstoken=${serviceToken}`);
+    // The service account's token is gone once the mail is sent.
+    expect(secure.has('tokenuser_access_token')).toBe(false);
 
     await waitFor(() => expect(currentRoute()).toBe('Login'), { timeout: 5000 });
     expect(store.getState().auth).toMatchObject({ success: false, successMessage: '', error: false });
@@ -66,6 +69,13 @@ describe('forgot-password screen', () => {
     expect(await screen.findByText('No user found with that username.', {}, { timeout: 10000 })).toBeOnTheScreen();
     expect(store.getState().auth).toMatchObject({ error: true, success: false });
     expect(currentRoute()).toBe('ForgotPassword');
+  });
+
+  it('forgets the service account\'s token when the screen closes', async () => {
+    const { unmount } = renderSignIn(['ForgotPassword']);
+    await serviceTokenStored();
+    unmount();
+    await waitFor(() => expect(secure.has('tokenuser_access_token')).toBe(false));
   });
 
   it('sends the user name as typed, blanks included', async () => {

@@ -4,6 +4,7 @@ import { initialAuthState } from '@/core/auth';
 import type { InitialState } from '@/core/store';
 import { hideSplash } from '@/platform/splash';
 import { renderSignIn } from './signInStack';
+import { failNext } from '@/testing/sandbox';
 
 jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn(async () => undefined) }));
 
@@ -104,6 +105,29 @@ describe('login screen against the academy', () => {
     });
     expect(store.getState().auth).toMatchObject({ error: false, errorMessage: '', success: false });
     expect(spinning()).toBe(false);
+  });
+
+  it('is inert while a login runs: three quick presses send one login', async () => {
+    const fetchSpy = jest.spyOn(global, 'fetch');
+    const { store } = renderSignIn(['Login']);
+    fill('student', 'sandbox');
+    await act(async () => {
+      for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByTestId('login-submit'));
+    });
+    await waitFor(() => expect(store.getState().auth.authenticated).toBe(true), { timeout: 10000 });
+    const logins = fetchSpy.mock.calls.filter(([url]) => String(url).includes('/auth/mobile/login.php'));
+    expect(logins).toHaveLength(1);
+    fetchSpy.mockRestore();
+  });
+
+  it('an answer that makes no session (HTTP 200 null) ends with a message, and the spinner stops', async () => {
+    await failNext('login', 'answer', { body: null });
+    const { store } = renderSignIn(['Login']);
+    fill('student', 'sandbox');
+    await pressLogin();
+    expect(await screen.findByText('Something went wrong!', {}, { timeout: 10000 })).toBeOnTheScreen();
+    expect(store.getState().auth).toMatchObject({ authenticated: false, user: {} });
+    await waitFor(() => expect(spinning()).toBe(false), { timeout: 5000 });
   });
 
   it('"Forgot password?" opens the forgot-password screen', async () => {

@@ -1,0 +1,107 @@
+/* Files of the learning server in the browser: a page's own picture comes with the token (and the page runs in a
+   frame without the app's origin), and a downloaded web page is saved, never shown in the app's origin where its
+   script could read the stored token. */
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { launch, newPage, sandbox, screenshot, signIn } from './browser';
+import { goBack, visible, waitUntil } from './helpers';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+  await sandbox('reset', {});
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function openCourse(page: Page, id: number) {
+  await page.getByRole('tab', { name: /Menu/ }).click();
+  const myCourses = visible(page, 'menu-row').filter({ hasText: 'My Courses' });
+  await myCourses.click();
+  await page.getByTestId('course-list-screen').getByTestId(`course-card-${id}`).click();
+  return visible(page, 'course-screen');
+}
+
+const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('secure:access_token'));
+
+describe('files', () => {
+  it('shows a page with its picture from the file store, in a frame of its own origin', async () => {
+    const page = await newPage(browser);
+    // Every file-store answer the app gets, by status and whether its address had an empty token (no address kept).
+    const fileAnswers: { status: number; emptyToken: boolean }[] = [];
+    page.context().on('response', (response) => {
+      const url = response.url();
+      if (url.includes('pluginfile.php/')) fileAnswers.push({ status: response.status(), emptyToken: /[?&]token=(&|#|$)/.test(url) });
+    });
+    await signIn(page, 'student');
+    // After a reload the stored courses show at once, while the token is still being read.
+    const picture = visible(page, 'home-screen').getByTestId('course-image-11');
+    await picture.waitFor();
+    await page.reload();
+    await picture.waitFor();
+    await waitUntil('the course picture has arrived', () =>
+      picture.locator('img').evaluateAll((imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
+    );
+    const course = await openCourse(page, 11);
+    await course.getByRole('button', { name: 'View More: Course handbook' }).click();
+
+    const frameElement = page.locator('[data-testid="html-material"]').filter({ visible: true });
+    await frameElement.waitFor();
+    const sandboxed = ((await frameElement.getAttribute('sandbox')) ?? '').split(/\s+/);
+    assert.ok(sandboxed.includes('allow-scripts'), 'the page may run its own scripts');
+    assert.ok(!sandboxed.includes('allow-same-origin'), 'but never in the app origin');
+
+    const diagram = page.frameLocator('[data-testid="html-material"]').getByRole('img', { name: 'Essay structure diagram' });
+    await diagram.scrollIntoViewIfNeeded();
+    await waitUntil('the diagram has arrived and is drawn', () =>
+      diagram.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+    );
+    const address = new URL((await diagram.getAttribute('src')) ?? '');
+    assert.match(address.pathname, /^\/webservice\/pluginfile\.php\/11102\/mod_page\/content\/1\/essay-structure\.png$/);
+    await screenshot(page, 'html-material-diagram');
+    await goBack(page);
+
+    // The course cards' pictures on the way here were asked for once the token was known, and none was refused.
+    assert.ok(fileAnswers.length > 0, 'pictures were loaded');
+    assert.deepEqual(fileAnswers.filter((a) => a.emptyToken || a.status !== 200), []);
+    await page.context().close();
+  });
+
+  it('saves a downloaded web page instead of opening it where its script could read the token', async () => {
+    const page = await newPage(browser);
+    await signIn(page, 'student');
+    const course = await openCourse(page, 14);
+    await course.getByTestId('activity-1404').waitFor();
+    const token = await storedToken(page);
+    assert.ok(token, 'signed in with a stored token');
+
+    const opened: Page[] = [];
+    page.context().on('page', (p) => opened.push(p));
+    // Whichever comes first: the browser's download, or a tab showing the file. (The other one never comes, and
+    // is let go when the context closes.)
+    const download = page.waitForEvent('download').then((d) => ({ saved: d }));
+    const popup = page.context().waitForEvent('page').then((p) => ({ shown: p }));
+    download.catch(() => undefined);
+    popup.catch(() => undefined);
+    await course.getByTestId('action-1404').click();
+    const first = await Promise.race([download, popup]);
+    if ('shown' in first) {
+      await first.shown.waitForLoadState();
+      const text = await first.shown.locator('body').innerText();
+      assert.ok(!text.includes(token), 'the downloaded page read the stored token');
+      assert.fail(`the downloaded web page was shown in a tab (${new URL(first.shown.url()).protocol})`);
+    }
+    assert.equal(first.saved.suggestedFilename(), 'campus-tour.html');
+    assert.equal(opened.length, 0, 'nothing was opened in a tab');
+
+    // A PDF is safe to show and still opens in a tab.
+    const pdf = page.context().waitForEvent('page');
+    await course.getByTestId('action-1402').click();
+    const pdfPage = await pdf;
+    assert.equal(new URL(pdfPage.url()).protocol, 'blob:');
+    await pdfPage.close();
+    await page.context().close();
+  });
+});

@@ -1,0 +1,30 @@
+/* The academy web site's REST API: public GETs below WP_BASE_URL, with no token and no credentials. Answers are
+   judged into the same outcomes as the learning server's: accepted (status 200 with a body of the expected
+   shape), refused (only where the caller asks for it: a body with an errorcode), other (another 2xx status or
+   an empty body) and failed (no answer, a status outside 200-299, or a body we cannot use). */
+import { config } from './config';
+import { isRecord } from './isRecord';
+import { SOMETHING_WENT_WRONG, type Check, type Outcome } from './learningServer';
+import { request } from '@/platform/http';
+
+export type SiteOptions = {
+  /** Judge a body with an errorcode as a refusal with the body's `message` (the banners answer that way). */
+  errorcodeRefuses?: boolean;
+};
+
+export async function fetchSite<T>(path: string, check: Check<T>, options: SiteOptions = {}): Promise<Outcome<T>> {
+  const result = await request({ method: 'GET', url: `${config.WP_BASE_URL}${path}` });
+  if (result.kind === 'failed') return { kind: 'failed', error: result.error };
+  if (result.status !== 200 || result.body === null || result.body === '') return { kind: 'other', status: result.status };
+  const body = result.body;
+  if (options.errorcodeRefuses && isRecord(body) && body.errorcode !== undefined && body.errorcode !== null) {
+    return {
+      kind: 'refused',
+      errorcode: String(body.errorcode),
+      message: typeof body.message === 'string' ? body.message : SOMETHING_WENT_WRONG,
+      body,
+    };
+  }
+  if (!check(body)) return { kind: 'failed', error: new Error(`unexpected answer from ${path}`) };
+  return { kind: 'accepted', body };
+}
