@@ -33,11 +33,40 @@ export async function launch(): Promise<Browser> {
 export const APP_URL = process.env.E2E_URL ?? 'http://127.0.0.1:8099';
 export const SANDBOX_URL = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8098';
 
+/** How long a flow waits for a state before it fails: generous, for a machine under load (flows wait for
+    states, never for times, so a long limit costs nothing when all is well). */
+export const STATE_TIMEOUT_MS = 45000;
+
 export async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  page.setDefaultTimeout(15000);
+  page.setDefaultTimeout(STATE_TIMEOUT_MS);
+  page.setDefaultNavigationTimeout(STATE_TIMEOUT_MS);
   return page;
+}
+
+/* Written into every page before the app loads: the browser's online flag (`navigator.onLine`) follows
+   `window.__setOnline(flag)`, which also fires the "online"/"offline" event, as a browser does when a network
+   comes or goes. Playwright's own offline switch cuts the network and would cut the academy on loopback too;
+   this changes only what the browser says. */
+const ONLINE_FLAG = `(() => {
+  let online = %ONLINE%;
+  Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online });
+  window.__setOnline = (flag) => {
+    online = flag;
+    window.dispatchEvent(new Event(flag ? 'online' : 'offline'));
+  };
+})();`;
+
+/** A page whose browser says it is offline (until `setBrowserOnline`), whatever the network. */
+export async function newOfflinePage(browser: Browser): Promise<Page> {
+  const page = await newPage(browser);
+  await page.context().addInitScript({ content: ONLINE_FLAG.replace('%ONLINE%', 'false') });
+  return page;
+}
+
+export async function setBrowserOnline(page: Page, online: boolean): Promise<void> {
+  await page.evaluate((flag) => (window as unknown as { __setOnline(f: boolean): void }).__setOnline(flag), online);
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -89,23 +89,31 @@ const gridDays = (page: Page, month: string) =>
     .getByTestId(new RegExp(`^calendar\\.calendarList\\.item_${month}\\.day_[-0-9]+$`))
     .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')?.slice(-10) ?? ''));
 
-/** Waits until the month view has settled open (the knob floats at the bottom of the window and the grid
-    of `month` drops the days of other months, which the widget does once it is open) or closed (the knob
-    under the week strip). Either way the knob has stopped moving. */
+/** Waits until the month view has settled open (the knob floats at the bottom of the window, the grid of
+    `month` drops the days of other months) or closed (the knob under the week strip). The widget takes a
+    tap on the knob for its position once its animation has ended, when it lets taps reach the week strip
+    only while closed. */
 async function monthView(page: Page, state: 'open' | 'closed', month = monthOf(todayText)): Promise<void> {
   const label = state === 'open' ? 'Close the month view' : 'Open the month view';
   await page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).waitFor({ timeout: SLOW });
-  if (state === 'open') {
-    const length = new Date(Number(month.slice(0, 4)), Number(month.slice(5, 7)), 0).getDate();
-    await waitUntil('the month grid holds only its own days', async () => (await gridDays(page, month)).length === length, SLOW);
-  }
-  let last = '';
-  await waitUntil('the knob has stopped moving', async () => {
-    const now = JSON.stringify(await knob(page).boundingBox());
-    const still = now === last;
-    last = now;
-    return still;
+  const strip = page.getByTestId('calendar.weekCalendar');
+  const length = new Date(Number(month.slice(0, 4)), Number(month.slice(5, 7)), 0).getDate();
+  await waitUntil(`the month view has settled ${state}`, async () => {
+    const taps = await strip.evaluate((el) => getComputedStyle(el).pointerEvents);
+    if (state === 'closed') return taps !== 'none';
+    return taps === 'none' && (await gridDays(page, month)).length === length;
   }, SLOW);
+}
+
+/** The heading at the top of the day list: the last of those drawn nearest the top (the headings of the
+    days scrolled past stick there too, each drawn over the one before). */
+async function topHeading(agenda: Locator): Promise<string | undefined> {
+  const top = (await agenda.boundingBox())?.y ?? 0;
+  const headings = await agenda.getByText(DAY_HEADING).evaluateAll((els) =>
+    els.map((el) => ({ text: el.textContent ?? '', y: el.getBoundingClientRect().y })),
+  );
+  const nearest = Math.min(...headings.map((h) => Math.abs(h.y - top)));
+  return headings.filter((h) => Math.abs(h.y - top) - nearest < 2).at(-1)?.text;
 }
 
 /** The event under a day's heading (names repeat from week to week). */
@@ -261,13 +269,13 @@ describe('calendar', () => {
     // Another day's attendance event opens its screen; coming back, that day is still the one selected.
     await tapDay(attendanceDay.date);
     const attendance = attendanceDay.items.find((e) => e.eventtype === 'attendance')!;
-    await agenda.getByText(heading(attendanceDay.date), { exact: true }).waitFor({ timeout: SLOW });
+    await waitUntil('the tapped day is at the top of the list', async () => (await topHeading(agenda)) === heading(attendanceDay.date), SLOW);
     await (await eventOfDay(agenda, attendanceDay.date, attendance.name)).click();
     await page.getByRole('heading', { name: attendance.name }).filter({ visible: true }).waitFor({ timeout: SLOW });
     await goBack(page);
     await agenda.getByText(heading(attendanceDay.date), { exact: true }).waitFor({ timeout: SLOW });
     assert.equal(await isSelected(page, attendanceDay.date), true, 'the day the user was on is still selected');
-    assert.equal(await isSelected(page, todayText), false, 'the calendar did not jump back to today');
+    assert.equal(await topHeading(agenda), heading(attendanceDay.date), 'the list did not jump back to today');
     assert.deepEqual(errors, []);
     await page.context().close();
   });

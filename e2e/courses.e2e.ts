@@ -3,7 +3,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { launch, newPage, sandbox, screenshot, signIn } from './browser';
+import { APP_URL, launch, newOfflinePage, newPage, sandbox, screenshot, setBrowserOnline, signIn } from './browser';
 import { fullyShown, goBack, visible, waitUntil } from './helpers';
 
 type SandboxState = {
@@ -157,9 +157,109 @@ describe('courses', () => {
     const banner = page.getByText('Zoom link is not available! Status: Not started').filter({ visible: true });
     await fullyShown(banner);
     await screenshot(page, 'zoom-1107-not-started');
-    await banner.waitFor({ state: 'hidden', timeout: 8000 });
+    await banner.waitFor({ state: 'hidden' });
     assert.equal((await state()).attendance.length, 1, 'no attendance for the meeting that has not started');
     assert.equal((await road(page)).filter((s) => s === 'opened').length, 1, 'nothing else was opened');
+    await page.context().close();
+  });
+});
+
+/* Written into a page before the app loads: notes each answer to the app's "can the academy be reached?"
+   question (the site's login page), or its failure. */
+const RECORD_ACADEMY_QUESTIONS = `(() => {
+  window.__academy = [];
+  const fetchBefore = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (!url.endsWith('/login/index.php')) return fetchBefore(input, init);
+    try {
+      const answer = await fetchBefore(input, init);
+      window.__academy.push('answered');
+      return answer;
+    } catch (error) {
+      window.__academy.push('no answer');
+      throw error;
+    }
+  };
+})();`;
+
+const academyAnswers = (page: Page) => page.evaluate(() => (window as unknown as { __academy: string[] }).__academy);
+
+type ErrorEntry = { method: string; path: string; status: number; errorcode?: string };
+const errorLog = async () => ((await sandbox('state')) as { errorLog: ErrorEntry[] }).errorLog;
+
+describe('connection', () => {
+  it('shows the course while the browser says offline but the academy answers, and the panel only once it does not', async () => {
+    await sandbox('reset', {});
+    const page = await newOfflinePage(browser);
+    await page.context().addInitScript({ content: RECORD_ACADEMY_QUESTIONS });
+    await signIn(page, 'student');
+    await page.getByRole('tab', { name: /Menu/ }).waitFor();
+    await page.goto(`${APP_URL}/course/11`);
+    const course = visible(page, 'course-screen');
+    await course.getByTestId('activity-1102').waitFor();
+    await waitUntil('the academy has answered the question', async () => (await academyAnswers(page)).includes('answered'));
+    assert.equal(await page.evaluate(() => navigator.onLine), false, 'the browser says it is offline');
+    assert.equal(await page.getByText('No Internet Connection').count(), 0);
+    await course.getByTestId('activity-1102').waitFor();
+    await screenshot(page, 'course-11-browser-offline');
+
+    // The question leaves nothing in the site's error log.
+    const entries = await errorLog();
+    assert.deepEqual(
+      entries.filter((e) => e.path.endsWith('/login/index.php') || e.errorcode === 'invalidtoken'),
+      [],
+      JSON.stringify(entries),
+    );
+
+    // Now the academy does not answer either: the panel replaces the content, and it comes back with the network.
+    await sandbox('fail', { wsfunction: 'page:/login/index.php', mode: 'drop' });
+    await setBrowserOnline(page, true);
+    await setBrowserOnline(page, false);
+    const panel = page.getByText('No Internet Connection').filter({ visible: true });
+    await panel.waitFor();
+    assert.ok((await academyAnswers(page)).includes('no answer'));
+    await screenshot(page, 'course-11-offline-panel');
+    await sandbox('fail', { wsfunction: 'page:/login/index.php', mode: 'clear' });
+    await setBrowserOnline(page, true);
+    await course.getByTestId('activity-1102').waitFor();
+    await panel.waitFor({ state: 'hidden' });
+    await page.context().close();
+  });
+});
+
+describe('video material', () => {
+  it('keeps its back control above the player; the control and the browser\'s Back both return to the course', async () => {
+    const page = await newPage(browser);
+    await signIn(page, 'student');
+    await page.getByRole('tab', { name: /Menu/ }).waitFor();
+    await page.goto(`${APP_URL}/course/11`);
+    const course = visible(page, 'course-screen');
+    await course.getByTestId('section-111').click();
+    const watch = course.getByRole('button', { name: /^Watch Video/ }).first();
+    await watch.click();
+    const back = visible(page, 'video-back');
+    await back.waitFor();
+    await page.locator('video').waitFor();
+    const box = await back.boundingBox();
+    assert.ok(box, 'the back control has a place on the screen');
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid="video-back"]') != null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    assert.ok(onTop, 'nothing covers the back control');
+    await screenshot(page, 'video-material');
+    await back.click();
+    await course.getByTestId('activity-1102').waitFor();
+    assert.match(page.url(), /\/course\/11$/);
+
+    await watch.click();
+    await back.waitFor();
+    assert.match(page.url(), /\/video\?/);
+    await page.goBack();
+    await back.waitFor({ state: 'hidden' });
+    await course.getByTestId('activity-1102').waitFor();
+    assert.match(page.url(), /\/course\/11$/);
     await page.context().close();
   });
 });

@@ -1,5 +1,6 @@
 /* Small helpers shared by the browser flows. */
 import type { Locator, Page } from 'playwright-core';
+import { STATE_TIMEOUT_MS } from './browser';
 
 /** The element of that testID on the screen in front (screens behind it stay in the DOM). */
 export const visible = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
@@ -8,8 +9,9 @@ export const visible = (page: Page, testId: string): Locator => page.getByTestId
 export const goBack = (page: Page): Promise<void> =>
   page.getByRole('link', { name: /back$/i }).filter({ visible: true }).click();
 
-/** Polls `check` until it holds, for what happens outside the page (the sandbox, the database). */
-export async function waitUntil(what: string, check: () => Promise<boolean>, timeoutMs = 8000): Promise<void> {
+/** Polls `check` until it holds, for what happens outside the page (the sandbox, the database). The limit is
+    only there to end a flow that will never get there; it is long enough for a machine under load. */
+export async function waitUntil(what: string, check: () => Promise<boolean>, timeoutMs = STATE_TIMEOUT_MS): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > end) throw new Error(`timed out waiting until ${what}`);

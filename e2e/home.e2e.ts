@@ -74,7 +74,7 @@ describe('home', () => {
     assert.equal(await row.getByTestId(`notification-dot-${docId}`).count(), 1);
 
     const second = slider.getByTestId('banner-slide-1');
-    await waitUntil('the second banner slides in', async () => Math.abs((await second.boundingBox())?.x ?? -1) < 2, 8000);
+    await waitUntil('the second banner slides in', async () => Math.abs((await second.boundingBox())?.x ?? -1) < 2);
     await waitUntil('the second banner has its picture', () => picturesLoaded(second));
     await screenshot(page, 'home-second-banner');
 

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import { APP_URL, launch, newPage, sandbox, screenshot, signIn } from './browser';
-import { fullyShown } from './helpers';
+import { fullyShown, goBack, visible, waitUntil } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -20,7 +20,7 @@ describe('session', () => {
     const banner = page.getByText('Invalid login, please try again');
     await banner.waitFor();
     await screenshot(page, 'login-error');
-    await banner.waitFor({ state: 'detached', timeout: 8000 });
+    await banner.waitFor({ state: 'detached' });
     await page.context().close();
   });
 
@@ -109,7 +109,108 @@ describe('session', () => {
     await page.getByTestId('forgot-submit').click();
     await page.getByText('Password reset details has been sent to your email.').waitFor();
     await screenshot(page, 'forgot-success');
-    await page.getByTestId('login-username').waitFor({ timeout: 8000 });
+    await page.getByTestId('login-username').waitFor();
+    await page.context().close();
+  });
+});
+
+describe('browser history', () => {
+  it('Back and Forward move through the screens, and a reload opens the same screen with its content', async () => {
+    const page = await newPage(browser);
+    await signIn(page, 'student');
+    await page.getByRole('tab', { name: /Menu/ }).click();
+    const myCourses = visible(page, 'menu-row').filter({ hasText: 'My Courses' });
+    await myCourses.click();
+    const list = visible(page, 'course-list-screen');
+    await list.getByTestId('course-card-11').click();
+    const course = visible(page, 'course-screen');
+    await course.getByTestId('activity-1102').waitFor();
+    const courseAddress = page.url();
+    assert.match(courseAddress, /\/course\/11$/);
+
+    await page.goBack();
+    await list.getByTestId('course-card-11').waitFor();
+    assert.match(page.url(), /\/courses$/);
+    await page.goBack();
+    await myCourses.waitFor();
+    assert.match(page.url(), /\/menu$/);
+    await page.goForward();
+    await list.getByTestId('course-card-11').waitFor();
+    await page.goForward();
+    await course.getByTestId('activity-1102').waitFor();
+    assert.equal(page.url(), courseAddress);
+
+    await page.reload();
+    await course.getByTestId('lecturer-text').filter({ hasText: 'Clara Whitfield, Daniel Moreau' }).waitFor();
+    await course.getByTestId('activity-1102').waitFor();
+    assert.equal(page.url(), courseAddress);
+    await screenshot(page, 'history-course-reloaded');
+    // The entries before the reload are still there.
+    await page.goBack();
+    await list.getByTestId('course-card-11').waitFor();
+    assert.match(page.url(), /\/courses$/);
+    await page.context().close();
+  });
+
+  it('a page opened again by its address shows its content, with no token in the address', async () => {
+    const page = await newPage(browser);
+    await signIn(page, 'student');
+    await page.getByRole('tab', { name: /Menu/ }).waitFor();
+    await page.goto(`${APP_URL}/course/11`);
+    const course = visible(page, 'course-screen');
+    await course.getByRole('button', { name: 'View More: Course handbook' }).click();
+    const handbook = page.frameLocator('[data-testid="html-material"]').getByText('This course meets every Wednesday');
+    await handbook.waitFor();
+    assert.doesNotMatch(page.url(), /token/i);
+    await page.reload();
+    await handbook.waitFor();
+    await page.getByRole('heading', { name: 'Course handbook' }).filter({ visible: true }).waitFor();
+    // The browser's Back returns to the course (the header's back arrow, on a reloaded page, to Home).
+    await page.goBack();
+    await course.getByTestId('activity-1102').waitFor();
+    await goBack(page);
+    await visible(page, 'home-screen').waitFor();
+    await page.context().close();
+  });
+
+  it('Back on the sign-up form asks first while anything is typed', async () => {
+    const page = await newPage(browser);
+    await page.goto(`${APP_URL}/signup`);
+    const name = visible(page, 'signup-name');
+    await name.fill('Sam');
+    await page.goBack();
+    const dialog = page.getByText('Discard Changes').filter({ visible: true });
+    await dialog.waitFor();
+    await screenshot(page, 'signup-discard-on-back');
+    assert.match(page.url(), /\/signup$/, 'the address stays while the dialog asks');
+    await page.getByText('Cancel').filter({ visible: true }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    assert.equal(await name.inputValue(), 'Sam');
+
+    await page.goBack();
+    await dialog.waitFor();
+    await page.getByText('Discard', { exact: true }).filter({ visible: true }).click();
+    await visible(page, 'login-username').waitFor();
+    await waitUntil('the address is the login screen', async () => /\/login$/.test(page.url()));
+    await page.context().close();
+  });
+
+  it('keeps each half of the app to its own addresses', async () => {
+    const page = await newPage(browser);
+    // Signed out, a main-stack address opens the login screen.
+    await page.goto(`${APP_URL}/course/11`);
+    await visible(page, 'login-username').waitFor();
+    await waitUntil('the address is the login screen', async () => /\/login$/.test(page.url()));
+    assert.equal(await page.getByTestId('course-screen').count(), 0);
+    // Signed in, a sign-in address opens Home.
+    await visible(page, 'login-username').fill('student');
+    await visible(page, 'login-password').fill('sandbox');
+    await visible(page, 'login-submit').click();
+    await page.getByRole('tab', { name: /Menu/ }).waitFor();
+    await page.goto(`${APP_URL}/signup`);
+    await visible(page, 'home-screen').waitFor();
+    await waitUntil('the address is Home', async () => new URL(page.url()).pathname === '/');
+    assert.equal(await page.getByTestId('signup-name').count(), 0);
     await page.context().close();
   });
 });

@@ -140,6 +140,10 @@ export interface SeedNews {
   title: string;
   daysAgo: number;
   time: string;
+  /** A fixed "YYYY-MM-DD HH:mm:ss" in place of `daysAgo` (a day early in a month, for the two-digit day). */
+  dateTime?: string;
+  /** "none": no `featured_image` at all; "no-large": a featured image with only its medium size. */
+  image?: 'none' | 'no-large';
   colour: string;
   accent: string;
   content: string;
@@ -161,6 +165,24 @@ export interface SeedFeed {
   messages: { type: string; title: string; content: string }[];
 }
 
+/** A staff notification of the approval plug-in; times are hours before the seed is loaded. */
+export interface SeedNotification {
+  id: number;
+  title: string;
+  description: string;
+  targetaudience: string;
+  userid?: number;
+  courseid?: number;
+  /** The schedule date, in days from today, and its time ("HH:mm:ss"). */
+  scheduleInDays: number;
+  time: string;
+  status: string;
+  createdby: number;
+  createdHoursAgo: number;
+  updatedby?: number;
+  updatedHoursAgo?: number;
+}
+
 export interface Seed {
   users: SeedUser[];
   courses: SeedCourse[];
@@ -171,6 +193,7 @@ export interface Seed {
   events: SeedEvents;
   site: SeedSite;
   feed: SeedFeed;
+  notifications: SeedNotification[];
 }
 
 export const DATA_DIR = path.join(__dirname, 'data');
@@ -193,6 +216,7 @@ export function loadSeed(): Seed {
     events: readJson('events.json'),
     site: readJson('site.json'),
     feed: readJson('feed.json'),
+    notifications: readJson<{ notifications: SeedNotification[] }>('notifications.json').notifications,
   };
 }
 

@@ -410,10 +410,59 @@ async function main(): Promise<void> {
       assert.ok(Array.isArray(await held));
       assert.deepEqual((await control('state')).held, {});
     });
+    await check('login page answers GET and HEAD without a token and logs nothing; "drop" leaves it unanswered', async () => {
+      await control('reset');
+      const page = await fetch(`${base}/login/index.php`);
+      assert.equal(page.status, 200);
+      assert.match(await page.text(), /<form/);
+      assert.equal((await fetch(`${base}/login/index.php`, { method: 'HEAD' })).status, 200);
+      assert.deepEqual((await control('state')).errorLog, []);
+      await control('fail', { wsfunction: 'page:/login/index.php', mode: 'drop', times: 1 });
+      await assert.rejects(fetch(`${base}/login/index.php`, { method: 'HEAD' }));
+      assert.equal((await fetch(`${base}/login/index.php`, { method: 'HEAD' })).status, 200);
+    });
+    await check('error log: refusals (JSON and XML) and HTTP errors, by path only', async () => {
+      await control('reset');
+      await fetch(`${base}/webservice/rest/server.php`);
+      refusal(await ws('core_enrol_get_users_courses', { userid: 101 }, 'nottoken'), 'invalidtoken');
+      await fetch(`${base}/webservice/pluginfile.php/1/user/icon/f1?token=secret`);
+      const { errorLog } = await control('state');
+      assert.deepEqual(
+        errorLog.map((e: Json) => [e.method, e.path, e.status, e.errorcode]),
+        [
+          ['GET', '/webservice/rest/server.php', 200, 'invalidtoken'],
+          ['POST', '/webservice/rest/server.php', 200, 'invalidtoken'],
+          ['GET', '/webservice/pluginfile.php/1/user/icon/f1', 403, 'invalidtoken'],
+        ],
+      );
+      assert.doesNotMatch(JSON.stringify(errorLog), /secret/);
+    });
+    await check('staff notifications: staff list and create, only admin and manager approve, searches need 3 letters', async () => {
+      refusal(await ws('message_mobile_get_notifications'), 'nopermissions');
+      const teacher = (await login('teacher')).token as string;
+      const manager = (await login('manager')).token as string;
+      const own = await ws('message_mobile_get_notifications', {}, teacher);
+      assert.ok(own.length > 0 && own.every((n: Json) => n.createdby.firstname === 'Erin'));
+      const added = await ws('message_mobile_add_notification',
+        { title: 'A & B', type: 'General', description: 'x', targetaudience: 'specific_user', date: '2031-03-05', time: '09:30:00', userid: '101', courseid: '' }, teacher);
+      assert.equal(added.status, 'pending');
+      refusal(await ws('message_mobile_approve_notification', { id: added.id }, teacher), 'nopermissions');
+      assert.deepEqual(await ws('message_mobile_approve_notification', { id: added.id }, manager), { status: true, warnings: [] });
+      refusal(await ws('message_mobile_decline_notification', { id: added.id }, manager), 'notpending');
+      const approved = (await ws('message_mobile_get_notifications', {}, teacher)).find((n: Json) => n.id === added.id);
+      assert.equal(approved.title, 'A &amp; B');
+      assert.equal(approved.updatedby.lastname, 'Ahmed');
+      refusal(await ws('message_mobile_get_users', { search: 'am' }, teacher), 'invalidparameter');
+      assert.deepEqual((await ws('message_mobile_get_users', { search: 'amelia' }, teacher)).map((u: Json) => u.id), [101]);
+      const roles = await ws('message_mobile_view_notification', { id: added.id }, teacher);
+      assert.deepEqual(roles.map((m: Json) => [m.id, m.roles[0].roleid]), [[101, 5]]);
+    });
+
     await check('reset seeds the state again and keeps tokens', async () => {
       await control('reset');
-      const state = await control('state');
-      assert.deepEqual(state, { completions: [], attendance: [], devices: {}, passwordResets: [], profileUpdates: [], pictureUpdates: [], held: {} });
+      const { notifications, ...state } = await control('state');
+      assert.deepEqual(state, { completions: [], attendance: [], devices: {}, passwordResets: [], profileUpdates: [], pictureUpdates: [], errorLog: [], held: {} });
+      assert.equal(notifications.length, loadSeed().notifications.length);
       const video = (await ws('core_course_get_contents', { courseid: 11 })).flatMap((s: Json) => s.modules).find((m: Json) => m.id === 1104);
       assert.equal(video.completiondata.state, 0);
       assert.equal((await ws('local_mobile_update_user', { firstname: 'A', lastname: 'B', phone: '' })).firstname, 'A');

@@ -13,6 +13,7 @@ import { registerLoginPage } from './loginPage';
 import { parsePhpQuery } from './params';
 import { registerRest } from './rest';
 import { registerSite } from './site';
+import { registerStorage } from './storage';
 import { freshState, type Sandbox } from './state';
 import { registerUpload } from './upload';
 
@@ -60,6 +61,7 @@ function buildApp(sandbox: Sandbox, log?: (line: string) => void): FastifyInstan
   registerUpload(app, sandbox);
   registerFiles(app, sandbox);
   registerSite(app, sandbox);
+  registerStorage(app, sandbox);
   registerControl(app, sandbox);
   return app;
 }

@@ -22,15 +22,21 @@ function siteDateTime(daysAgo: number, time: string): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${time}`;
 }
 
+/** The featured image as the site sends it: both sizes, only the medium one, or none at all (the field is
+    then left out, as the site does for a post without one). */
+function featuredImage(n: SeedSite['news'][number], base: string) {
+  const medium = `${base}/wp-content/uploads/news-${n.id}-medium.png`;
+  if (n.image === 'none') return {};
+  if (n.image === 'no-large') return { featured_image: { medium } };
+  return { featured_image: { large: `${base}/wp-content/uploads/news-${n.id}-large.png`, medium } };
+}
+
 function newsList(site: SeedSite, base: string) {
   return site.news.map((n) => ({
     id: n.id,
     title: n.title,
-    date_time: siteDateTime(n.daysAgo, n.time),
-    featured_image: {
-      large: `${base}/wp-content/uploads/news-${n.id}-large.png`,
-      medium: `${base}/wp-content/uploads/news-${n.id}-medium.png`,
-    },
+    date_time: n.dateTime ?? siteDateTime(n.daysAgo, n.time),
+    ...featuredImage(n, base),
     content: n.content,
   }));
 }
@@ -46,6 +52,18 @@ function uploadedPicture(site: SeedSite, name: string): Buffer | undefined {
   const banner = site.banners.find((b) => b.name === name);
   return banner && widePicture(banner.colour, banner.accent, ...BANNER_SIZE);
 }
+
+/** The sandbox under its other loopback name (127.0.0.1 <-> localhost): another origin, as a partner site is. */
+function otherSite(base: string): string {
+  const url = new URL(base);
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return url.origin;
+}
+
+const PARTNER_PAGE =
+  '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+  '<title>Partner news</title></head><body style="font-family:sans-serif;margin:16px"><h1 id="partner-title">Partner news</h1>' +
+  '<p>Stories from the academy&#8217;s partner schools.</p></body></html>';
 
 export function registerSite(app: FastifyInstance, sandbox: Sandbox): void {
   const site = () => sandbox.state.seed.site;
@@ -65,8 +83,11 @@ export function registerSite(app: FastifyInstance, sandbox: Sandbox): void {
   );
   route(`${SITE_API}/mobile/privacy`, '/mobile/privacy', (_base, reply) => sendJson(reply, site().privacy));
   route(`${SITE_API}/mobile/help`, '/mobile/help', (_base, reply) => sendJson(reply, site().help));
-  route('/facebook-feed', '/facebook-feed', (_base, reply) => reply.type('text/html; charset=utf-8').send(site().facebookFeed));
-  route('/instagram-feed', '/instagram-feed', (_base, reply) => reply.type('text/html; charset=utf-8').send(site().instagramFeed));
+  const feedPage = (page: string, base: string) => page.replaceAll('%OTHER_SITE%', otherSite(base));
+  route('/facebook-feed', '/facebook-feed', (base, reply) => reply.type('text/html; charset=utf-8').send(feedPage(site().facebookFeed, base)));
+  route('/instagram-feed', '/instagram-feed', (base, reply) => reply.type('text/html; charset=utf-8').send(feedPage(site().instagramFeed, base)));
+  // The page the feeds link to, on "another site" (the same sandbox under another host name).
+  app.get('/partner-news', (_request, reply) => reply.type('text/html; charset=utf-8').send(PARTNER_PAGE));
 
   app.get('/wp-content/uploads/:name', (request, reply) => {
     const { name } = request.params as { name: string };

@@ -2,6 +2,7 @@
    issued tokens live beside it (see Sandbox) so a reset does not sign anybody out unless asked. */
 import { loadSeed, type Seed, type SeedUser, type ServiceName } from './data';
 import type { ErrorEntry } from './errorLog';
+import { seedNotifications, type StaffNotification } from './notificationStore';
 
 export interface Session {
   userId: number;
@@ -53,6 +54,8 @@ export interface SandboxState {
   profileUpdates: { userid: number; firstname: string; lastname: string; phone: string; time: number }[];
   pictureUpdates: { userid: number; draftitemid: number; rev: number; time: number }[];
   drafts: Map<number, Draft>;
+  /** Staff notifications of the approval plug-in (functions/notifications.ts). */
+  notifications: StaffNotification[];
   /** Failures asked for through the control API, keyed by wsfunction, "login", "upload" or "site:/path". */
   failures: Map<string, FailRule>;
   /** Calls waiting under a `hold` rule, by the same keys; each entry lets one of them go on. */
@@ -73,6 +76,7 @@ export function freshState(): SandboxState {
     profileUpdates: [],
     pictureUpdates: [],
     drafts: new Map(),
+    notifications: seedNotifications(seed.notifications),
     failures: new Map(),
     held: new Map(),
     errorLog: [],
@@ -89,6 +93,7 @@ export function stateSnapshot(state: SandboxState) {
     profileUpdates: state.profileUpdates,
     pictureUpdates: state.pictureUpdates,
     errorLog: state.errorLog,
+    notifications: state.notifications,
     held: Object.fromEntries([...state.held].map(([key, waiting]) => [key, waiting.length])),
   };
 }

@@ -3,6 +3,7 @@
 import path from 'node:path';
 import type { Server } from 'node:http';
 import { ROOT, startAuthEmulator, startFirestoreEmulator, startSandbox, stopAll, type Service } from './services';
+import { seedChats } from '../sandbox/chatSeed';
 import { serveStatic } from './staticServer';
 import { exportWeb, sandboxSettings } from './webBuild';
 
@@ -32,6 +33,8 @@ async function main(): Promise<void> {
     console.log('Starting the sandbox academy…');
     const sandbox = await startSandbox(sandboxPort, { FIRESTORE_EMULATOR_HOST: firestore });
     services.push(sandbox);
+    // Group rooms come from the academy's own tools; a newcomer finds rooms with some history.
+    await seedChats(firestore, sandbox.url);
     console.log('Building the web app (about 20 s)…');
     const out = path.join(ROOT, 'dist');
     await exportWeb(out, sandboxSettings(sandbox.url));

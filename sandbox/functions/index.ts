@@ -2,6 +2,7 @@
 import { accountFunctions } from './account';
 import { calendarFunctions } from './calendar';
 import { courseFunctions } from './courses';
+import { notificationFunctions } from './notifications';
 import type { WsFunction } from './types';
 import { zoomFunctions } from './zoom';
 
@@ -10,6 +11,7 @@ export const functions: Record<string, WsFunction> = {
   ...courseFunctions,
   ...zoomFunctions,
   ...calendarFunctions,
+  ...notificationFunctions,
 };
 
 export type { CallContext, WsFunction } from './types';

@@ -1,7 +1,7 @@
 /* The signed-in user's card at the top of the menu: photo, name, e-mail and the way to edit the profile. */
 import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { RoundedCard, palette } from '@/components';
 import type { User } from '@/core/auth';
 import { decodeEntities } from '@/core/entities';
@@ -29,20 +29,26 @@ export function ProfileHeader({ user, onEditProfile }: ProfileHeaderProps) {
         <Text style={styles.email} numberOfLines={1} ellipsizeMode="tail">
           {user.email ?? ''}
         </Text>
-        <Button
-          mode="outlined"
-          compact
-          textColor={palette.white}
-          style={styles.edit}
-          labelStyle={styles.editLabel}
+        {/* The outlined pill is drawn small; the touch area around it is at least 44 by 44 points. */}
+        <Pressable
+          testID="edit-profile"
+          accessibilityRole="button"
+          accessibilityLabel="Edit Profile"
           onPress={onEditProfile}
+          style={({ pressed }) => [styles.editTouch, pressed && styles.pressed]}
         >
-          Edit Profile
-        </Button>
+          <View style={styles.edit}>
+            <Text variant="labelLarge" style={styles.editLabel}>
+              Edit Profile
+            </Text>
+          </View>
+        </Pressable>
       </View>
     </RoundedCard>
   );
 }
+
+const EDIT_TOUCH_GROWTH = 8;
 
 const styles = StyleSheet.create({
   content: { flexDirection: 'row', alignItems: 'center' },
@@ -51,6 +57,18 @@ const styles = StyleSheet.create({
   details: { flex: 1, marginLeft: 15 },
   name: { color: palette.white },
   email: { color: palette.white, marginVertical: 4 },
-  edit: { alignSelf: 'flex-start', borderColor: palette.white, borderRadius: 20, marginTop: 4 },
-  editLabel: { fontSize: 12, marginVertical: 4 },
+  // Grown by 8 points above and below the pill, and drawn over that much of its neighbours, so the layout
+  // stays as it was.
+  editTouch: {
+    alignSelf: 'flex-start',
+    justifyContent: 'center',
+    minWidth: 44,
+    minHeight: 44,
+    paddingVertical: EDIT_TOUCH_GROWTH,
+    marginVertical: -EDIT_TOUCH_GROWTH,
+  },
+  pressed: { opacity: 0.6 },
+  // An outlined compact button's look.
+  edit: { borderWidth: 1, borderColor: palette.white, borderRadius: 20, marginTop: 4 },
+  editLabel: { color: palette.white, fontSize: 12, lineHeight: 20, marginVertical: 4, marginHorizontal: 8 },
 });

@@ -41,10 +41,13 @@ export const NO_EVENTS_TEXT = 'No events on this day';
 /** The agenda: a month calendar that pulls open from a week strip, over the list of all loaded days. */
 export function Agenda({ events, initialDay, onRequestDay, loading = false, onOpen }: AgendaProps) {
   // The day last picked in the calendar (tapped, or the first one): when it has no events the list
-  // shows it anyway, saying so. Scrolling the list does not pick days.
+  // shows it anyway, saying so. Scrolling the list does not pick days. Such a day stays listed while the
+  // screen is open: taking it out again would move the rows under a scroll that is on its way.
   const [picked, setPicked] = useState(initialDay);
+  const [emptyDays, setEmptyDays] = useState<readonly string[]>([]);
   const emptyDay = toEmptyDay(events, picked, loading);
-  const sections = useMemo(() => toAgendaSections(events, emptyDay), [events, emptyDay]);
+  if (emptyDay !== null && !emptyDays.includes(emptyDay)) setEmptyDays([...emptyDays, emptyDay]);
+  const sections = useMemo(() => toAgendaSections(events, emptyDays), [events, emptyDays]);
   const markedDates = useMemo(() => toMarkedDates(events), [events]);
 
   // The month list reports each month that scrolls into view (and follows the week strip and the day
@@ -131,27 +134,29 @@ export function CalendarScreen() {
   const events = useAppSelector(selectEvents);
   const [today] = useState(() => dayjs().format('YYYY-MM-DD'));
 
-  // Requests on their way; a day without events is told as such only when none is.
-  const [pending, setPending] = useState(0);
+  // Requests on their way; a day without events is told as such only when none is. The first one, for
+  // the month of the selected day, goes out as the agenda first shows.
+  const [pending, setPending] = useState(1);
+  const load = useCallback(
+    (day: string) => void dispatch.calendar.getEvents(day).finally(() => setPending((n) => Math.max(0, n - 1))),
+    [dispatch],
+  );
   const onRequestDay = useCallback(
     (day: string) => {
       setPending((n) => n + 1);
-      void dispatch.calendar.getEvents(day).finally(() => setPending((n) => n - 1));
+      load(day);
     },
-    [dispatch],
+    [load],
   );
   const onOpen = useCallback((target: EventTarget) => navigation.navigate(target.route, target.params), [navigation]);
 
-  // The month of the selected day, asked for when the agenda first shows (until then nothing is known).
-  const [asked, setAsked] = useState(false);
   useEffect(() => {
-    onRequestDay(today);
-    setAsked(true);
-  }, [onRequestDay, today]);
+    load(today);
+  }, [load, today]);
 
   return (
     <SafeArea style={styles.screen}>
-      <Agenda events={events} initialDay={today} onRequestDay={onRequestDay} loading={!asked || pending > 0} onOpen={onOpen} />
+      <Agenda events={events} initialDay={today} onRequestDay={onRequestDay} loading={pending > 0} onOpen={onOpen} />
     </SafeArea>
   );
 }

@@ -4,12 +4,11 @@ import type { CalendarEvent, EventsByDay } from './calendar';
 
 export type AgendaSection = { title: string; data: CalendarEvent[] };
 
-/** Every loaded day, earliest first (day texts "YYYY-MM-DD" sort as dates). `emptyDay`, a day picked in
-    the calendar that has no events, is listed too (without events), so that the list can say so there. */
-export function toAgendaSections(events: EventsByDay | null | undefined, emptyDay?: string | null): AgendaSection[] {
-  const days = Object.keys(events ?? {});
-  if (emptyDay && !days.includes(emptyDay)) days.push(emptyDay);
-  return days.sort().map((day) => ({ title: day, data: events?.[day] ?? [] }));
+/** Every loaded day, earliest first (day texts "YYYY-MM-DD" sort as dates). `emptyDays`, days picked in
+    the calendar that have no events, are listed too (without events), so that the list can say so there. */
+export function toAgendaSections(events: EventsByDay | null | undefined, emptyDays: readonly string[] = []): AgendaSection[] {
+  const days = new Set([...Object.keys(events ?? {}), ...emptyDays]);
+  return [...days].sort().map((day) => ({ title: day, data: events?.[day] ?? [] }));
 }
 
 /** The picked day, if the list should show it as a day without events: its events are known (no request

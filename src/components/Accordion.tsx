@@ -33,7 +33,8 @@ export function Accordion({ title, children, style }: AccordionProps) {
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: palette.lightGray, borderRadius: 10, padding: 10, marginVertical: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // At least 44 high: the whole header is the touch target.
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
   title: { fontSize: 18, width: '89%' },
   divider: { marginTop: 8 },
 });

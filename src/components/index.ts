@@ -22,3 +22,4 @@ export { PaddedBox, type PaddedBoxProps } from './PaddedBox';
 export { TextLine, type TextLineProps } from './TextLine';
 export { CenteredRow, type CenteredRowProps } from './CenteredRow';
 export { CenteredColumn, type CenteredColumnProps } from './CenteredColumn';
+export { DateTimeField, dateTimeText, applyPick, type DateTimeFieldProps, type DateTimeMode } from './DateTimeField';

@@ -218,17 +218,19 @@ export const auth = createModel<RootModel>()({
         }
       },
 
-      async updatePicture(payload: { draftid: number | string }) {
+      /** Makes the draft the profile picture; true when the server took it. */
+      async updatePicture(payload: { draftid: number | string }): Promise<boolean> {
         const outcome = await callWebService('core_user_update_picture', [['draftitemid', payload.draftid]], {
           check: hasPicture,
         });
         if (outcome.kind === 'accepted') {
           dispatch.auth.updateProfilePic(outcome.body.profileimageurl);
           dispatch.auth.setSuccess('Profile picture succesfully updated!');
-        } else {
-          const text = outcomeErrorText(outcome, 'core_user_update_picture');
-          if (text !== null) dispatch.auth.setError(text);
+          return true;
         }
+        const text = outcomeErrorText(outcome, 'core_user_update_picture');
+        if (text !== null) dispatch.auth.setError(text);
+        return false;
       },
 
       async addDeviceToken(token: string) {

@@ -37,5 +37,6 @@ const localServer = isLoopbackAddress(apiBase);
 export const firebaseEmulators = Object.freeze({
   auth: emulatorSetting(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR, '127.0.0.1:9099', localServer),
   firestore: emulatorSetting(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR, '127.0.0.1:8080', localServer),
-  storage: emulatorSetting(process.env.EXPO_PUBLIC_STORAGE_EMULATOR, '', localServer),
+  // No Storage emulator runs locally: the sandbox academy serves the few Storage calls the chat makes.
+  storage: emulatorSetting(process.env.EXPO_PUBLIC_STORAGE_EMULATOR, new URL(apiBase).host, localServer),
 });

@@ -3,7 +3,14 @@
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
-export class ConfigError extends Error {}
+/** A setting that stops start-up; named, so that start-up recognises it whichever copy of this module threw it. */
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+export function isConfigError(error: unknown): error is ConfigError {
+  return error instanceof Error && error.name === 'ConfigError';
+}
 
 /** A base address: https (or plain http on loopback), no trailing slash. */
 export function checkBaseUrl(variable: string, raw: string): string {

@@ -31,7 +31,7 @@ describe('emulator settings', () => {
       { EXPO_PUBLIC_API_BASE_URL: 'https://learn.example.edu', EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: '10.0.2.2:9099', EXPO_PUBLIC_FIRESTORE_EMULATOR: '10.0.2.2:8080' },
       { auth: '10.0.2.2:9099', firestore: '10.0.2.2:8080', storage: '' },
     ],
-    ['a build for the sandbox', { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8090' }, { auth: '127.0.0.1:9099', firestore: '127.0.0.1:8080', storage: '' }],
+    ['a build for the sandbox', { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8090' }, { auth: '127.0.0.1:9099', firestore: '127.0.0.1:8080', storage: '127.0.0.1:8090' }],
   ])('the configuration of %s', (_case, env, expected) => {
     const names = ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR', 'EXPO_PUBLIC_FIRESTORE_EMULATOR', 'EXPO_PUBLIC_STORAGE_EMULATOR'];
     const saved = Object.fromEntries(names.map((n) => [n, process.env[n]]));

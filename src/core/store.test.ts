@@ -152,6 +152,25 @@ describe('a stored copy with wrong shapes', () => {
       { chat: { chatList: [{ id: 'room-1', data: { name: 'Group', isGroup: true } }, { id: 3, data: {} }, { id: 'room-2' }] } },
       (s) => expect(s.chat.chatList).toEqual([{ id: 'room-1', data: { name: 'Group', isGroup: true } }]),
     ],
+    [
+      'keeps a chat room but leaves out the room fields of the wrong type',
+      {
+        chat: {
+          chatList: [
+            {
+              id: 'room-3',
+              data: { name: 'Ann', users: ['101', 201], lecturer: '201', admins: 'all', subject_id: 11, latestMessage: 'hi', latestMessageAt: 5, extra: 'kept' },
+            },
+            { id: 'room-4', data: { latestMessage: { text: 'hello', createdAt: 'today' }, latestMessageAt: '5' } },
+          ],
+        },
+      },
+      (s) =>
+        expect(s.chat.chatList).toEqual([
+          { id: 'room-3', data: { name: 'Ann', lecturer: '201', subject_id: 11, latestMessageAt: 5, extra: 'kept' } },
+          { id: 'room-4', data: { latestMessage: { text: 'hello' } } },
+        ]),
+    ],
   ])('%s', async (_case, slices, check) => {
     const restore = setLogSink(() => undefined);
     const { store } = await started(memoryStorage(storedCopy(slices)).storage);

@@ -84,9 +84,23 @@ const eventsByDay = z.record(z.string(), z.unknown()).transform((days) =>
   ),
 );
 
+/** A chat room as the list shows it; the fields the row, the search and the conversation read are checked. */
 const roomEntry = z.object({
   id: text,
-  data: serverRecord({ name: optional(text), image_link: optional(text), isAdmin: optional(z.boolean()), isGroup: optional(z.boolean()) }),
+  data: serverRecord({
+    name: optional(text),
+    image_link: optional(text),
+    isAdmin: optional(z.boolean()),
+    isGroup: optional(z.boolean()),
+    users: optional(z.array(text)),
+    names: optional(z.array(text)),
+    pictures: optional(z.array(text)),
+    lecturer: optional(text),
+    admins: optional(z.array(text)),
+    subject_id: optional(numberOrText),
+    latestMessage: optional(serverRecord({ text: optional(text), createdAt: optional(z.number()) })),
+    latestMessageAt: optional(z.number()),
+  }),
 });
 
 const banner = serverRecord({ image: optional(text) });

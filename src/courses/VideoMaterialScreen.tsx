@@ -1,12 +1,16 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { fileAddress, isOwnFileAddress } from '@/core/fileAddress';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeArea } from '@/components';
 import type { MainScreenProps } from '@/navigation/routes';
 
 export const VIDEO_STATUS_BAR = '#6a51ae';
+
+/** A browser's full screen lies above everything of the page, the back control too (and Back leaves it first):
+    there the player fills the screen inside the page instead. */
+const STARTS_FULL_SCREEN = Platform.OS !== 'web';
 
 const hasToken = (address: string) => /[?&]token=/.test(address);
 
@@ -28,8 +32,8 @@ function useVideoAddress(uri: string): string | null {
   return needsToken ? withStoredToken : uri;
 }
 
-/** Route "VideoMaterial": plays the video with the player's own controls. It opens in full-screen
-    presentation; leaving full screen, or the back control, closes the screen. */
+/** Route "VideoMaterial": plays the video with the player's own controls. On a device it opens in full-screen
+    presentation; leaving full screen, or the back control (drawn above the player), closes the screen. */
 export function VideoMaterialScreen({ navigation, route }: MainScreenProps<'VideoMaterial'>) {
   const address = useVideoAddress(route.params.uri);
   const view = useRef<VideoView>(null);
@@ -46,9 +50,8 @@ export function VideoMaterialScreen({ navigation, route }: MainScreenProps<'Vide
   };
 
   const enterFullScreen = () => {
-    if (wentFullScreen.current) return;
+    if (wentFullScreen.current || !STARTS_FULL_SCREEN) return;
     wentFullScreen.current = true;
-    // A browser allows full screen only after a user gesture; there the player stays in the page.
     view.current?.enterFullscreen().catch(() => undefined);
   };
 

@@ -1,9 +1,10 @@
-/* Where a page activity's HTML comes from. On iOS the web view loads the page's address itself; elsewhere
-   the screen downloads the page and gives the web view its text as a document with no base address. */
+/* Where a page activity's HTML comes from. On every platform the screen downloads the page and gives the web
+   view its text as a document with no base address: the page's pictures live on the server's file store and
+   need the token, which a web view loading the address itself would never add to them. */
 export type PageLoading = 'address' | 'text';
 
 export const PAGE_CACHE_FILE = 'tempcontent.html';
 
-export function pageLoading(os: string): PageLoading {
-  return os === 'ios' ? 'address' : 'text';
+export function pageLoading(_os: string): PageLoading {
+  return 'text';
 }

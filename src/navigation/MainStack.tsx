@@ -3,6 +3,7 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { IconButton } from 'react-native-paper';
 import { palette } from '@/components';
+import { backButtonOptions } from './backButtonOptions';
 import { regularFamily, regularFont } from './fonts';
 import { HomeTabs } from './HomeTabs';
 import { mainScreens } from './mainScreens';
@@ -10,10 +11,11 @@ import { ROUTES, type MainScreenProps, type MainStackParamList } from './routes'
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
-const screenOptions: NativeStackNavigationOptions = {
+const screenOptions = ({ navigation }: { navigation: { goBack: () => void } }): NativeStackNavigationOptions => ({
   headerTitleStyle: regularFont,
   headerBackTitleStyle: regularFamily,
-};
+  ...backButtonOptions(() => navigation.goBack()),
+});
 
 const back = { headerBackTitle: 'Back' } as const;
 const modal = { presentation: 'modal' } as const;

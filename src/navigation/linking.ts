@@ -161,13 +161,15 @@ export const PARAM_CODECS: Readonly<Record<string, ParamCodec>> = {
     out: only('title', 'feed'),
     back: (params) => (params.feed?.startsWith(`${SITE_URL}/`) ? { title: params.title ?? '', feed: params.feed } : null),
   },
+  // The title, date and picture as shown; the body (HTML) comes from the news held in the store.
   [ROUTES.NEWS_SINGLE]: {
-    out: only('title'),
+    out: only('title', 'date', 'image'),
     back: (params, state) => {
       const title = params.title;
       const item = title === undefined ? undefined : state.news.newsList.find((n) => sameText(n.title, title));
       if (!item || title === undefined) return null;
-      return { title, content: item.content ?? '', date: item.date_time ?? '', image: item.featured_image?.large ?? '' };
+      const content = typeof item.content === 'string' ? item.content : '';
+      return { title, content, date: params.date ?? item.date_time ?? '', image: params.image ?? item.featured_image?.large ?? '' };
     },
   },
   [ROUTES.CHAT_SINGLE]: {

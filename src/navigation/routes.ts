@@ -3,7 +3,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Course } from '@/courses/course';
-import type { AdminNotification, SubjectHit, UserHit } from '@/notifications/notificationAdmin';
+import type { AdminNotification } from '@/notifications/notificationAdmin';
 import type { RoomData } from '@/chat/chat';
 
 export const ROUTES = Object.freeze({
@@ -71,7 +71,7 @@ export type TabRouteName = (typeof TAB_ROUTES)[keyof typeof TAB_ROUTES];
 export type LecturerParam = { id?: number; fullname?: string; profileimageurl?: string; [field: string]: unknown };
 
 /** A chat message being forwarded (cloud message record). */
-export type MessageParam = { _id?: string; text?: string; [field: string]: unknown };
+export type MessageParam = { _id?: string | null; text?: string; [field: string]: unknown };
 
 export type SignInStackParamList = {
   Login: undefined;
@@ -105,8 +105,9 @@ export type MainStackParamList = {
   AdminNotificationCreate: undefined;
   AdminNotificationList: undefined;
   AdminNotificationLView: { item: AdminNotification; title: string };
-  AdminNotificationSelectUser: { onReturn: (user: UserHit) => void };
-  AdminNotificationSelectSubject: { onReturn: (subject: SubjectHit) => void };
+  /** `returnId` names the opening form's return operation (see notifications/admin/returnHandlers.ts). */
+  AdminNotificationSelectUser: { returnId: string };
+  AdminNotificationSelectSubject: { returnId: string };
   PrivacyPolicy: undefined;
   Help: undefined;
   NewsListScreen: undefined;

@@ -1,12 +1,91 @@
-/* Staff notifications on the learning server, with their approval step, and the composing form's audience. */
+/* Staff notifications on the learning server, with their approval step, and the composing form's audience.
+   Every call is a web-service call of the server's notification plug-in (`message_mobile_*`); its refusal
+   or failure goes to this model's error, and the lists keep what they held. */
 import { createModel } from '@rematch/core';
 import type { RootModel } from '@/core/models';
+import { decodeEntities } from '@/core/entities';
+import { isRecord } from '@/core/isRecord';
 import { initialMessageFlags, messageFlagReducers, fetchingReducer, type MessageFlags } from '@/core/messageFlags';
+import { callWebService, outcomeErrorText, SOMETHING_WENT_WRONG, type Check, type Params } from '@/core/learningServer';
+import { log } from '@/platform/log';
 
-export type AdminNotification = { id: number | string; title?: string; status?: string; [k: string]: unknown };
+export type Person = { firstname?: string; lastname?: string; email?: string; [k: string]: unknown };
+
+export type AdminNotification = {
+  id: number | string;
+  title?: string;
+  description?: string;
+  targetaudience?: string;
+  status?: string;
+  createdby?: Person;
+  createdat?: string | number;
+  updatedby?: Person;
+  updatedat?: string | number;
+  [k: string]: unknown;
+};
 export type UserHit = { id: number | string; name?: string; email?: string; [k: string]: unknown };
 export type SubjectHit = UserHit;
-type Choice = { id: number | string; label: string };
+export type Choice = { id: number | string; label: string };
+
+/** A member of a notification's audience, as `message_mobile_view_notification` lists it. */
+export type AudienceMember = { roles: { roleid: number | string; [k: string]: unknown }[]; [k: string]: unknown };
+
+/** What the new-notification form sends, every value as text. */
+export type NewNotification = {
+  title: string;
+  type: string;
+  description: string;
+  targetaudience: string;
+  /** "YYYY-MM-DD" and "HH:mm:ss", local time. */
+  date: string;
+  time: string;
+  userid: string;
+  courseid: string;
+};
+
+export const NOTIFICATION_CREATED = 'Notification sent for approval.';
+export const NOTIFICATION_APPROVED = 'Notification approved succesfully.';
+export const NOTIFICATION_DECLINED = 'Notification declined succesfully.';
+
+/** The role id of students: `viewNotification` gives the audience members whose first role is this one. */
+export const STUDENT_ROLE_ID = 5;
+
+const hasId = (value: unknown): boolean => isRecord(value) && (typeof value.id === 'number' || typeof value.id === 'string');
+const listOfIds = <T>(body: unknown): body is T[] => Array.isArray(body) && body.every(hasId);
+
+const isNotificationList: Check<AdminNotification[]> = (b): b is AdminNotification[] => listOfIds<AdminNotification>(b);
+const isHitList: Check<UserHit[]> = (b): b is UserHit[] => listOfIds<UserHit>(b);
+const isList: Check<unknown[]> = (b): b is unknown[] => Array.isArray(b);
+const isReply: Check<Record<string, unknown>> = (b): b is Record<string, unknown> => isRecord(b);
+
+/** Plain-text fields come as the server's format_string writes them (`&amp;`): decoded once, on arrival. */
+function decoded<T extends Record<string, unknown>>(record: T, fields: readonly string[]): T {
+  const out: Record<string, unknown> = { ...record };
+  for (const field of fields) if (typeof out[field] === 'string') out[field] = decodeEntities(out[field] as string);
+  return out as T;
+}
+
+const plainNotification = (n: AdminNotification): AdminNotification => decoded(n, ['title', 'description']);
+const plainHit = (h: UserHit): UserHit => decoded(h, ['name']);
+
+/** The audience members whose first role is the student role (its id compared as a number), in answer
+    order; null when a member has no list of roles. */
+export function selectStudents(members: readonly unknown[]): AudienceMember[] | null {
+  if (!members.every((m) => isRecord(m) && Array.isArray(m.roles))) return null;
+  return (members as AudienceMember[]).filter((m) => {
+    const first: unknown = m.roles[0];
+    return isRecord(first) && Number(first.roleid) === STUDENT_ROLE_ID;
+  });
+}
+
+/** An approval or decline answer: `{ status: true }` says it was done; `status` false says it was not
+    (with the first warning's text when there is one). */
+function processedText(body: Record<string, unknown>): string | null {
+  if (body.status === true) return null;
+  const warnings = Array.isArray(body.warnings) ? body.warnings : [];
+  const first: unknown = warnings[0];
+  return isRecord(first) && typeof first.message === 'string' && first.message !== '' ? first.message : SOMETHING_WENT_WRONG;
+}
 
 export type NotificationAdminState = MessageFlags & {
   createAudienceUserId: number | string;
@@ -58,11 +137,88 @@ export const notificationAdmin = createModel<RootModel>()({
     setSubjectList: (state, subjectList: SubjectHit[]): NotificationAdminState => ({ ...state, subjectList }),
     resetSubjectList: (state): NotificationAdminState => ({ ...state, subjectList: [] }),
   },
-  effects: (dispatch) => ({
-    /** Clears the session's messages, not this model's. */
-    restErrorMessages() {
-      dispatch.auth.clearError();
-      dispatch.auth.clearSuccess();
-    },
-  }),
+  effects: (dispatch) => {
+    /** One call whose refusal or failure goes to the model's error; gives the accepted body or undefined. */
+    async function fetchBody<T>(wsfunction: string, params: Params, check: Check<T>): Promise<T | undefined> {
+      const outcome = await callWebService<T>(wsfunction, params, { check });
+      if (outcome.kind === 'accepted') return outcome.body;
+      const text = outcomeErrorText(outcome, wsfunction);
+      if (text !== null) dispatch.notificationAdmin.setError(text);
+      return undefined;
+    }
+
+    /** Approval and decline: the confirmation when the answer says it was done. */
+    async function process(wsfunction: string, id: number | string, done: string): Promise<void> {
+      const body = await fetchBody(wsfunction, [['id', id]], isReply);
+      if (!body) return;
+      const problem = processedText(body);
+      if (problem === null) dispatch.notificationAdmin.setSuccess(done);
+      else {
+        log(SOMETHING_WENT_WRONG, `${wsfunction}: not done`);
+        dispatch.notificationAdmin.setError(problem);
+      }
+    }
+
+    return {
+      async getNotifications(): Promise<void> {
+        const list = await fetchBody('message_mobile_get_notifications', [], isNotificationList);
+        if (list) dispatch.notificationAdmin.setNotifications(list.map(plainNotification));
+      },
+
+      /** Sends a notification for approval; once accepted, lists the notifications again without waiting. */
+      async createNotification(payload: NewNotification): Promise<void> {
+        const params: Params = [
+          ['title', payload.title],
+          ['type', payload.type],
+          ['description', payload.description],
+          ['targetaudience', payload.targetaudience],
+          ['date', payload.date],
+          ['time', payload.time],
+          ['userid', String(payload.userid)],
+          ['courseid', String(payload.courseid)],
+        ];
+        const body = await fetchBody('message_mobile_add_notification', params, isReply);
+        if (!body) return;
+        dispatch.notificationAdmin.setSuccess(NOTIFICATION_CREATED);
+        void dispatch.notificationAdmin.getNotifications();
+      },
+
+      /** The students among a notification's audience, or undefined when the call or the answer fails. */
+      async viewNotification(payload: { id: number | string }): Promise<AudienceMember[] | undefined> {
+        const members = await fetchBody('message_mobile_view_notification', [['id', String(payload.id)]], isList);
+        if (!members) return undefined;
+        const students = selectStudents(members);
+        if (students === null) {
+          log(SOMETHING_WENT_WRONG, 'message_mobile_view_notification: a member without roles');
+          dispatch.notificationAdmin.setError(SOMETHING_WENT_WRONG);
+          return undefined;
+        }
+        return students;
+      },
+
+      async approveNotification(payload: { id: number | string }): Promise<void> {
+        await process('message_mobile_approve_notification', String(payload.id), NOTIFICATION_APPROVED);
+      },
+
+      async declineNotification(payload: { id: number | string }): Promise<void> {
+        await process('message_mobile_decline_notification', String(payload.id), NOTIFICATION_DECLINED);
+      },
+
+      async searchUser(payload: { search: string }): Promise<void> {
+        const hits = await fetchBody('message_mobile_get_users', [['search', payload.search]], isHitList);
+        if (hits) dispatch.notificationAdmin.setUserList(hits.map(plainHit));
+      },
+
+      async searchSubject(payload: { search: string }): Promise<void> {
+        const hits = await fetchBody('message_mobile_get_courses', [['search', payload.search]], isHitList);
+        if (hits) dispatch.notificationAdmin.setSubjectList(hits.map(plainHit));
+      },
+
+      /** Clears the session's messages, not this model's. */
+      restErrorMessages() {
+        dispatch.auth.clearError();
+        dispatch.auth.clearSuccess();
+      },
+    };
+  },
 });

@@ -11,10 +11,19 @@ export type Download = { ok: true; uri: string } | { ok: false; error: unknown; 
     gives the local "file://" address. A download that has not ended within `timeoutMs` (the limit of every
     request) is cancelled and fails with `timedOut`. */
 export async function downloadToCache(url: string, name: string, timeoutMs = REQUEST_TIMEOUT_MS): Promise<Download> {
+  return downloadInto(Paths.cache, url, name, timeoutMs);
+}
+
+/** As `downloadToCache`, into the application's documents folder (chat attachments are kept there). */
+export async function downloadToDocuments(url: string, name: string, timeoutMs = REQUEST_TIMEOUT_MS): Promise<Download> {
+  return downloadInto(Paths.document, url, name, timeoutMs);
+}
+
+async function downloadInto(folder: typeof Paths.cache, url: string, name: string, timeoutMs: number): Promise<Download> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const target = new File(Paths.cache, plainFileName(name));
+    const target = new File(folder, plainFileName(name));
     const file = await File.downloadFileAsync(url, target, { idempotent: true, signal: controller.signal });
     return { ok: true, uri: file.uri };
   } catch (error) {

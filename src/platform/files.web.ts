@@ -31,6 +31,9 @@ export async function downloadToCache(url: string, name: string, timeoutMs = REQ
   }
 }
 
+/** The browser has one place for downloads: the same as `downloadToCache`. */
+export const downloadToDocuments = downloadToCache;
+
 export async function readTextFile(uri: string): Promise<string | null> {
   try {
     return await (await fetch(uri)).text();

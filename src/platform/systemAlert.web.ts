@@ -1,5 +1,6 @@
 /* System alert dialogs in the browser: window.alert for a single button, window.confirm for a choice
-   (OK runs the first button that is not "cancel", Cancel runs the "cancel" button). */
+   (OK runs the first button of the default style, else the first that is not "cancel"; Cancel runs the
+   "cancel" button). */
 import type { AlertButton } from './systemAlert';
 
 export type { AlertButton };
@@ -12,8 +13,10 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
     list[0]?.onPress?.();
     return;
   }
+  // OK is the button of the default style (a "No" of destructive style next to a "Yes" stays on Cancel);
+  // without one, the first that is not "cancel".
   const cancel = list.find((b) => b.style === 'cancel');
-  const confirm = list.find((b) => b !== cancel) ?? list[0];
+  const confirm = list.find((b) => b !== cancel && (b.style ?? 'default') === 'default') ?? list.find((b) => b !== cancel) ?? list[0];
   if (window.confirm(text)) confirm?.onPress?.();
   else cancel?.onPress?.();
 }

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
+import { palette } from '@/components';
 import { config, LINKEDIN_URL, SITE_URL, YOUTUBE_URL } from '@/core/config';
 import { ROUTES } from '@/navigation/routes';
 import { renderApp, withEmptyScreens } from '@/navigation/__tests__/renderApp';
@@ -78,6 +79,13 @@ describe('menu rows', () => {
 });
 
 describe('profile header', () => {
+  it('takes touches on "Edit Profile" over at least 44 by 44 points, and draws it as an outlined pill', async () => {
+    await openMenu(sam);
+    const edit = screen.getByRole('button', { name: 'Edit Profile' });
+    expect(edit).toHaveStyle({ minWidth: 44, minHeight: 44 });
+    expect(within(edit).getByText('Edit Profile')).toHaveStyle({ color: palette.white, fontSize: 12 });
+  });
+
   const own = `${config.API_BASE_URL}/webservice/pluginfile.php/5/user/icon/f1?rev=3`;
 
   it('shows the full name and e-mail, and the photo with the stored token on its address', async () => {

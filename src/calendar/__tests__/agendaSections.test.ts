@@ -44,13 +44,13 @@ describe('a picked day without events', () => {
   });
 
   it('is listed in its place among the loaded days, and only once', () => {
-    expect(toAgendaSections(events, '2026-12-03').map((s) => [s.title, s.data.length])).toEqual([
+    expect(toAgendaSections(events, ['2026-12-03']).map((s) => [s.title, s.data.length])).toEqual([
       ['2026-12-01', 1],
       ['2026-12-02', 1],
       ['2026-12-03', 0],
       ['2026-12-04', 0],
     ]);
-    expect(toAgendaSections(events, '2026-12-04').map((s) => s.title)).toEqual(['2026-12-01', '2026-12-02', '2026-12-04']);
-    expect(toAgendaSections({}, '2026-12-03').map((s) => s.title)).toEqual(['2026-12-03']);
+    expect(toAgendaSections(events, ['2026-12-04', '2026-12-04']).map((s) => s.title)).toEqual(['2026-12-01', '2026-12-02', '2026-12-04']);
+    expect(toAgendaSections({}, ['2026-12-05', '2026-12-03']).map((s) => s.title)).toEqual(['2026-12-03', '2026-12-05']);
   });
 });

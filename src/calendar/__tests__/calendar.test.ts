@@ -110,7 +110,7 @@ describe('getEvents', () => {
     await fail('local_mobile_get_events_by_date', mode, { times: 1 });
     await dispatch.calendar.getEvents(today);
     expect(store.getState().calendar).toMatchObject({ error: true, errorMessage: 'Something went wrong!', events: earlier });
-    expect(logged.map(([line]) => line)).toContain('Loading the calendar events failed');
+    expect(logged.map(([line]) => line)).toContain('Something went wrong!');
   });
 
   it('changes nothing on an empty answer', async () => {

@@ -39,7 +39,8 @@ beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 it.each([
-  ['ios', 'address'],
+  // iOS too: a web view loading the address itself would request the page's pictures without the token.
+  ['ios', 'text'],
   ['android', 'text'],
   ['web', 'text'],
 ])('on %s the page comes as its %s', (os, loading) => {
@@ -80,9 +81,11 @@ describe('on Android', () => {
 describe('on iOS', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
 
-  it('gives the web view the address and downloads nothing', () => {
+  it('downloads the page itself too, so that its pictures can carry the token', async () => {
+    jest.mocked(downloadToCache).mockResolvedValue({ ok: true, uri: 'file:///cache/tempcontent.html' });
+    jest.mocked(readTextFile).mockResolvedValue('<h1>Course handbook</h1>');
     showPage();
-    expect(shown()).toEqual({ uri: PAGE });
-    expect(downloadToCache).not.toHaveBeenCalled();
+    await waitFor(() => expect(shown()).toEqual({ html: '<h1>Course handbook</h1>', baseUrl: '' }));
+    expect(downloadToCache).toHaveBeenCalledWith(PAGE, 'tempcontent.html');
   });
 });

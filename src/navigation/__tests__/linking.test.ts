@@ -107,8 +107,8 @@ describe('addresses of the routes', () => {
     [
       ROUTES.NEWS_SINGLE,
       { content: '<p>Come</p>', title: 'Open day & fair', date: '1 Dec', image: 'https://x/n.png' },
-      '/news/item?title=Open%20day%20%26%20fair',
-      { title: 'Open day & fair', content: '<p>Come</p>', date: '2026-12-01', image: 'https://x/n.png' },
+      `/news/item?title=Open%20day%20%26%20fair&date=1%20Dec&image=${encodeURIComponent('https://x/n.png')}`,
+      { title: 'Open day & fair', content: '<p>Come</p>', date: '1 Dec', image: 'https://x/n.png' },
     ],
     [ROUTES.EDITPROFILE, undefined, '/profile', undefined],
     [ROUTES.CHAT_SINGLE, { title: 'Study group', id: 'room-1', item: room, token }, '/chat/room-1?title=Study%20group', { id: 'room-1', title: 'Study group', item: room }],

@@ -1,5 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { signedInState } from '@/testing/renderWithStore';
@@ -70,8 +70,8 @@ const mainRoutes: [string, object | undefined][] = [
   [ROUTES.ADMIN_NOTIFICATION_CREATE, undefined],
   [ROUTES.ADMIN_NOTIFICATION_LIST, undefined],
   [ROUTES.ADMIN_NOTIFICATION_VIEW, { item: { id: 1 }, title: 'Exam moved' }],
-  [ROUTES.ADMIN_NOTIFICATION_SELECT_USER, { onReturn: () => undefined }],
-  [ROUTES.ADMIN_NOTIFICATION_SELECT_SUBJECT, { onReturn: () => undefined }],
+  [ROUTES.ADMIN_NOTIFICATION_SELECT_USER, { returnId: 'form-1' }],
+  [ROUTES.ADMIN_NOTIFICATION_SELECT_SUBJECT, { returnId: 'form-1' }],
   [ROUTES.PRIVACY, undefined],
   [ROUTES.HELP, undefined],
   [ROUTES.NEWS_LIST, undefined],
@@ -119,8 +119,8 @@ describe('main stack', () => {
     [ROUTES.MATERIAL_VIDEO, { uri: 'https://x/v.mp4', title: 'Lecture' }, { headerShown: false, gestureEnabled: false }],
     [ROUTES.MATERIAL_ZOOM, { title: 'Live class 3', id: 9 }, { title: 'Live class 3' }],
     [ROUTES.ADMIN_NOTIFICATION_VIEW, { item: { id: 1 }, title: 'Exam moved' }, { title: 'Exam moved', ...back, ...modal }],
-    [ROUTES.ADMIN_NOTIFICATION_SELECT_USER, { onReturn: () => undefined }, { title: 'Select User', ...modal }],
-    [ROUTES.ADMIN_NOTIFICATION_SELECT_SUBJECT, { onReturn: () => undefined }, { title: 'Select Subject', ...modal }],
+    [ROUTES.ADMIN_NOTIFICATION_SELECT_USER, { returnId: 'form-1' }, { title: 'Select User', ...modal }],
+    [ROUTES.ADMIN_NOTIFICATION_SELECT_SUBJECT, { returnId: 'form-1' }, { title: 'Select Subject', ...modal }],
     [ROUTES.FACEBOOK_FEED, undefined, { title: 'Facebook' }],
     [ROUTES.SOCIAL_FEED, { title: 'Instagram', feed: 'https://x/instagram-feed' }, { title: 'Instagram' }],
     [ROUTES.NEWS_SINGLE, { content: '', title: 'Open day', date: '', image: '' }, { title: 'Open day', ...back }],
@@ -231,5 +231,21 @@ describe('tab bar', () => {
     fireEvent.press(screen.getByTestId('tab-menu'));
     expect(shownIcon('tab-home')).toEqual([images.bottombar.home]);
     expect(shownIcon('tab-menu')).toEqual([images.bottombar.menuSelected]);
+  });
+});
+
+describe('leaving the sign-up form', () => {
+  it.each<[string, () => object]>([
+    ['going back', () => CommonActions.goBack()],
+    ['a reset to the login screen (how the browser\'s Back arrives)', () => CommonActions.reset({ index: 0, routes: [{ name: ROUTES.LOGIN }] })],
+  ])('by %s asks first while anything is typed, and "Discard" completes it', async (_case, action) => {
+    const app = await renderApp();
+    act(() => app.navigation.navigate(ROUTES.SIGNUP));
+    fireEvent.changeText(await screen.findByTestId('signup-name'), 'Sam');
+    act(() => app.navigation.dispatch(action() as Parameters<typeof app.navigation.dispatch>[0]));
+    expect(await screen.findByText('Discard Changes')).toBeOnTheScreen();
+    expect(app.currentRoute()).toBe(ROUTES.SIGNUP);
+    fireEvent.press(screen.getByText('Discard'));
+    await waitFor(() => expect(app.currentRoute()).toBe(ROUTES.LOGIN));
   });
 });

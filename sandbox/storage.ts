@@ -1,0 +1,226 @@
+/* The small part of the Cloud Storage for Firebase REST protocol that the app's chat attachments use, for
+   tests and the demo (no Storage emulator runs on these machines). The Firebase SDK reaches it through
+   connectStorageEmulator:
+   - POST /v0/b/{bucket}/o?name={path}  multipart upload ("X-Goog-Upload-Protocol: multipart")
+   - GET  /v0/b/{bucket}/o/{path}       the object's metadata, with its download token
+   - GET  /v0/b/{bucket}/o/{path}?alt=media[&token=…]  the object's bytes
+   Only chat attachments are served ("chat/attachments/{room}_{seconds}{name}"). A request is accepted only
+   with the Firebase ID token ("Authorization: Firebase <id token>") of a member of the room named in the
+   path: the token is verified by the Auth emulator (accounts:lookup), and the room's `users` are read from
+   the Firestore emulator. A download address carries the object's download token instead, as the real
+   service's do, so a file viewer can open it without the user's token. Objects live in memory. */
+import { randomUUID, createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { SEEDED_ATTACHMENT } from './chatSeed';
+import type { Sandbox } from './state';
+
+const ATTACHMENTS = 'chat/attachments/';
+/** The app refuses files above 10,000,000 bytes; the upload's own framing comes on top. */
+export const MAX_ATTACHMENT_BYTES = 10_000_000;
+const PROJECT_ID = 'demo-quillmere';
+
+type StoredObject = {
+  bucket: string;
+  name: string;
+  bytes: Buffer;
+  contentType: string;
+  downloadToken: string;
+  created: string;
+  generation: string;
+};
+
+export type StorageOptions = { authEmulator?: string; firestoreEmulator?: string; projectId?: string };
+
+/** The room id named in an attachment path, or null when the path is not an attachment's. */
+export function roomOfObject(name: string): string | null {
+  if (!name.startsWith(ATTACHMENTS)) return null;
+  const rest = name.slice(ATTACHMENTS.length);
+  const cut = rest.indexOf('_');
+  const room = cut > 0 ? rest.slice(0, cut) : '';
+  return /^[A-Za-z0-9-]+$/.test(room) ? room : null;
+}
+
+/** Splits a multipart/related body into its JSON metadata part and its content part. */
+export function parseMultipartRelated(body: Buffer, contentType: string): { metadata: Record<string, unknown>; contentType: string; bytes: Buffer } | null {
+  const boundary = /boundary=("?)([^";]+)\1/i.exec(contentType)?.[2];
+  if (!boundary) return null;
+  const delimiter = Buffer.from(`--${boundary}`);
+  const parts: Buffer[] = [];
+  let at = body.indexOf(delimiter);
+  while (at >= 0) {
+    const start = at + delimiter.length;
+    const next = body.indexOf(delimiter, start);
+    if (next < 0) break;
+    parts.push(body.subarray(start, next));
+    at = next;
+  }
+  if (parts.length < 2) return null;
+  const split = (part: Buffer) => {
+    const headEnd = part.indexOf('\r\n\r\n');
+    if (headEnd < 0) return null;
+    const head = part.subarray(0, headEnd).toString('utf8');
+    // The part starts after the delimiter's line break and ends before the next delimiter's.
+    let content = part.subarray(headEnd + 4);
+    if (content.subarray(-2).toString('latin1') === '\r\n') content = content.subarray(0, -2);
+    const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream';
+    return { type, content };
+  };
+  const meta = split(parts[0]!);
+  const file = split(parts[1]!);
+  if (!meta || !file) return null;
+  try {
+    const metadata = JSON.parse(meta.content.toString('utf8')) as unknown;
+    if (typeof metadata !== 'object' || metadata === null || Array.isArray(metadata)) return null;
+    return { metadata: metadata as Record<string, unknown>, contentType: file.type, bytes: Buffer.from(file.content) };
+  } catch {
+    return null;
+  }
+}
+
+function storageError(reply: FastifyReply, code: number, message: string): FastifyReply {
+  return reply.code(code).type('application/json; charset=utf-8').send(JSON.stringify({ error: { code, message } }));
+}
+
+/** The uid behind a Firebase ID token, as the Auth emulator judges it; null when it is not valid. */
+async function verifiedUid(authEmulator: string, idToken: string): Promise<string | null> {
+  try {
+    const res = await fetch(`http://${authEmulator}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=sandbox`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ idToken }),
+      signal: AbortSignal.timeout(5000),
+    });
+    if (!res.ok) return null;
+    const body = (await res.json()) as { users?: { localId?: unknown }[] };
+    const uid = body.users?.[0]?.localId;
+    return typeof uid === 'string' && uid !== '' ? uid : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the room's `users` hold the uid, read past the rules from the Firestore emulator. */
+async function isMember(firestoreEmulator: string, projectId: string, room: string, uid: string): Promise<boolean> {
+  try {
+    const res = await fetch(`http://${firestoreEmulator}/v1/projects/${projectId}/databases/(default)/documents/chats/${room}`, {
+      headers: { Authorization: 'Bearer owner' },
+      signal: AbortSignal.timeout(5000),
+    });
+    if (!res.ok) return false;
+    const body = (await res.json()) as { fields?: { users?: { arrayValue?: { values?: { stringValue?: unknown }[] } } } };
+    return (body.fields?.users?.arrayValue?.values ?? []).some((v) => v.stringValue === uid);
+  } catch {
+    return false;
+  }
+}
+
+function metadataOf(object: StoredObject): Record<string, unknown> {
+  return {
+    name: object.name,
+    bucket: object.bucket,
+    generation: object.generation,
+    metageneration: '1',
+    contentType: object.contentType,
+    timeCreated: object.created,
+    updated: object.created,
+    storageClass: 'STANDARD',
+    size: String(object.bytes.length),
+    md5Hash: createHash('md5').update(object.bytes).digest('base64'),
+    contentEncoding: 'identity',
+    contentDisposition: `inline; filename*=utf-8''${encodeURIComponent(object.name.slice(object.name.lastIndexOf('/') + 1))}`,
+    downloadTokens: object.downloadToken,
+  };
+}
+
+/** The object name of a GET address: everything after "/o/", decoded, without the query. */
+function objectNameOf(request: FastifyRequest): string {
+  const path = request.url.split('?')[0] ?? '';
+  const at = path.indexOf('/o/');
+  try {
+    return at < 0 ? '' : decodeURIComponent(path.slice(at + 3));
+  } catch {
+    return '';
+  }
+}
+
+export function registerStorage(app: FastifyInstance, sandbox: Sandbox, options: StorageOptions = {}): void {
+  // By object name: the app uses one bucket.
+  const objects = new Map<string, StoredObject>();
+  const seeded = SEEDED_ATTACHMENT.bytes();
+  objects.set(SEEDED_ATTACHMENT.path, {
+    bucket: 'demo-quillmere.appspot.com',
+    name: SEEDED_ATTACHMENT.path,
+    bytes: seeded,
+    contentType: SEEDED_ATTACHMENT.contentType,
+    downloadToken: randomUUID(),
+    created: new Date().toISOString(),
+    generation: '1',
+  });
+  const authEmulator = options.authEmulator ?? (process.env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099');
+  const firestoreEmulator = () => options.firestoreEmulator ?? sandbox.firestoreEmulator ?? (process.env.FIRESTORE_EMULATOR_HOST || '127.0.0.1:8080');
+  const projectId = options.projectId ?? PROJECT_ID;
+
+  /** The signed-in member behind the request, or the refusal already sent. */
+  async function member(request: FastifyRequest, reply: FastifyReply, name: string): Promise<boolean> {
+    const room = roomOfObject(name);
+    if (!room) {
+      storageError(reply, 403, 'Permission denied. Only chat attachments are stored here.');
+      return false;
+    }
+    const header = request.headers.authorization ?? '';
+    const idToken = /^Firebase\s+(\S+)$/.exec(header)?.[1];
+    const uid = idToken ? await verifiedUid(authEmulator, idToken) : null;
+    if (!uid) {
+      storageError(reply, 401, 'Permission denied. No valid Firebase ID token.');
+      return false;
+    }
+    if (!(await isMember(firestoreEmulator(), projectId, room, uid))) {
+      storageError(reply, 403, 'Permission denied. Not a member of the room.');
+      return false;
+    }
+    return true;
+  }
+
+  app.register(async (scope) => {
+    scope.addContentTypeParser(/^multipart\/related/, { parseAs: 'buffer', bodyLimit: MAX_ATTACHMENT_BYTES + 1024 * 1024 }, (_request, body, done) =>
+      done(null, body),
+    );
+
+    scope.post('/v0/b/:bucket/o', async (request, reply) => {
+      const { bucket } = request.params as { bucket: string };
+      const name = String((request.query as Record<string, unknown>).name ?? '');
+      if (request.headers['x-goog-upload-protocol'] !== 'multipart') {
+        return storageError(reply, 400, 'Only multipart uploads are served here.');
+      }
+      if (!(await member(request, reply, name))) return reply;
+      const parsed = Buffer.isBuffer(request.body) ? parseMultipartRelated(request.body, request.headers['content-type'] ?? '') : null;
+      if (!parsed) return storageError(reply, 400, 'The upload is not a multipart/related body.');
+      if (parsed.bytes.length > MAX_ATTACHMENT_BYTES) return storageError(reply, 413, 'The file is too big.');
+      const object: StoredObject = {
+        bucket,
+        name,
+        bytes: parsed.bytes,
+        contentType: typeof parsed.metadata.contentType === 'string' ? parsed.metadata.contentType : parsed.contentType,
+        downloadToken: randomUUID(),
+        created: new Date().toISOString(),
+        generation: String(Date.now()),
+      };
+      objects.set(name, object);
+      return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(metadataOf(object)));
+    });
+
+    scope.get('/v0/b/:bucket/o/*', async (request, reply) => {
+      const { bucket } = request.params as { bucket: string };
+      const name = objectNameOf(request);
+      const query = request.query as Record<string, unknown>;
+      const stored = objects.get(name);
+      const object = stored && { ...stored, bucket };
+      const media = query.alt === 'media';
+      const byDownloadToken = media && object !== undefined && typeof query.token === 'string' && query.token === object.downloadToken;
+      if (!byDownloadToken && !(await member(request, reply, name))) return reply;
+      if (!object) return storageError(reply, 404, 'Not Found.');
+      if (!media) return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(metadataOf(object)));
+      return reply.code(200).type(object.contentType).header('content-length', String(object.bytes.length)).send(object.bytes);
+    });
+  });
+}

@@ -1,0 +1,41 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+import { Avatar } from 'react-native-paper';
+import { palette } from '@/components';
+import { pictureAddress } from '@/core/fileAddress';
+
+export type ChatAvatarProps = {
+  room: { image_link?: unknown; isGroup?: unknown };
+  size?: number;
+  /** The learning-server token (null while it is being read). */
+  token: string | null;
+};
+
+/** A room's round picture (with the token on our own server's pictures), or a person or group icon when the
+    room has no picture. */
+export function ChatAvatar({ room, size = 60, token }: ChatAvatarProps) {
+  const link = typeof room.image_link === 'string' ? room.image_link : '';
+  if (link === '') {
+    const icon = room.isGroup ? 'account-group' : 'account';
+    return (
+      <Avatar.Icon
+        size={size}
+        icon={icon}
+        color={palette.white}
+        style={{ backgroundColor: palette.primary }}
+        testID={`chat-avatar-${icon}`}
+      />
+    );
+  }
+  const address = pictureAddress(link, token);
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  return (
+    <View style={[styles.picture, round]} testID="chat-avatar-picture">
+      {address ? <Image source={{ uri: address }} style={round} accessibilityIgnoresInvertColors /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { backgroundColor: palette.secondary, overflow: 'hidden' },
+});

@@ -1,0 +1,274 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Bubble, GiftedChat, Send, type BubbleProps, type IMessage, type SendProps } from 'react-native-gifted-chat';
+import { AlertBanner, palette } from '@/components';
+import { SOMETHING_WENT_WRONG } from '@/core/learningServer';
+import { pictureAddress } from '@/core/fileAddress';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useAccessToken } from '@/core/useAccessToken';
+import { ROUTES, type MainScreenProps } from '@/navigation/routes';
+import { choosePhoto, pickDocument, takePhoto, type PickedAttachment, type PickOutcome } from '@/platform/attachmentPicker';
+import { deleteMessage } from '@/platform/chatStore';
+import { uploadAttachment } from '@/platform/cloudStorage';
+import { softTap } from '@/platform/haptics';
+import { log } from '@/platform/log';
+import { showAlert } from '@/platform/systemAlert';
+import { BubbleMark } from './BubbleMark';
+import { ChatHeaderTitle } from './ChatHeaderTitle';
+import {
+  attachmentPath,
+  chatUserOf,
+  messageDocument,
+  notifyPayloadFor,
+  type ChatFile,
+  type MessageRecord,
+  type RoomRecord,
+} from './chatDocuments';
+import { isTooBig } from './messageLook';
+import { ReplyPanel } from './ReplyPanel';
+import { roomOfParam } from './roomRecord';
+import { useRoomMessages } from './useRoomMessages';
+
+type KitMessage = IMessage & MessageRecord;
+
+const CANNOT_ATTACH = 'File cannot be attached!';
+const TOO_BIG = 'File size is too big.';
+
+/** Route "SingleChat": one room's messages, live, with replies, attachments, forwarding and, for the room's
+    admins, deletion. Each stored message queues a push notification for the other member or the room's
+    course. */
+export function ConversationScreen({ route, navigation }: MainScreenProps<'SingleChat'>) {
+  const { title, id: roomId } = route.params;
+  const room: RoomRecord = useMemo(() => roomOfParam(route.params.item), [route.params.item]);
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.auth.user);
+  const own = useMemo(() => chatUserOf(user), [user]);
+  const token = useAccessToken();
+  const messages = useRoomMessages(roomId);
+  const { showActionSheetWithOptions } = useActionSheet();
+
+  const [text, setText] = useState('');
+  const [attachment, setAttachment] = useState<PickedAttachment | null>(null);
+  const [replyTarget, setReplyTarget] = useState<MessageRecord | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const isAdmin = room.isAdmin === true;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerTitle: () => <ChatHeaderTitle room={room} title={title} />, headerTitleAlign: 'left' });
+  }, [navigation, room, title]);
+
+  // The kit draws pictures from `user.avatar`: our own server's pictures need the token. The records
+  // themselves stay as stored, for replies and forwarding.
+  const kitMessages = useMemo(
+    () =>
+      messages.map(
+        (m) => ({ ...m, user: { ...m.user, avatar: pictureAddress(m.user?.avatar, token) ?? undefined } }) as KitMessage,
+      ),
+    [messages, token],
+  );
+  const recordOf = useCallback((shown: KitMessage) => messages.find((m) => m._id === shown._id) ?? shown, [messages]);
+
+  const take = async (pick: () => Promise<PickOutcome>, cancelShows: boolean) => {
+    const outcome = await pick();
+    if (outcome.kind === 'picked') {
+      if (isTooBig(outcome.file.size)) {
+        setErrorText(TOO_BIG);
+        setAttachment(null);
+      } else {
+        setAttachment(outcome.file);
+      }
+    } else if (outcome.kind === 'failed' || (outcome.kind === 'cancelled' && cancelShows)) {
+      setErrorText(CANNOT_ATTACH);
+    }
+  };
+
+  const openActions = () => {
+    if (attachment) {
+      showActionSheetWithOptions({ options: ['Remove Attachment', 'Cancel'], cancelButtonIndex: 1 }, (index) => {
+        if (index === 0) setAttachment(null);
+      });
+      return;
+    }
+    showActionSheetWithOptions(
+      { options: ['Take Photo', 'Choose Photo', 'Attach Document', 'Cancel'], cancelButtonIndex: 3 },
+      (index) => {
+        if (index === 0) void take(takePhoto, false);
+        else if (index === 1) void take(choosePhoto, false);
+        else if (index === 2) void take(pickDocument, true);
+      },
+    );
+  };
+
+  /** Puts typed text back into an empty composer after a failed upload or send. */
+  const giveBack = (typed: string) => setText((current) => (current === '' ? typed : current));
+
+  const sendMessage = async (typed: string) => {
+    const held = attachment;
+    const target = replyTarget;
+    log('Upload start');
+    let file: ChatFile | null = null;
+    if (held) {
+      const path = attachmentPath(roomId, Date.now(), held.name);
+      setUploading(true);
+      try {
+        await uploadAttachment(path, held.source, held.mimeType);
+      } catch (error) {
+        // Nothing is sent; the attachment and the reply target stay for another try.
+        log('Upload failed', error);
+        setUploading(false);
+        giveBack(typed);
+        return;
+      }
+      setUploading(false);
+      file = { name: held.name, size: held.size, uri: path };
+    } else {
+      log('No uploads');
+    }
+    const message = messageDocument({ text: typed, user: own, now: Date.now(), file, replyTo: target });
+    const sending = dispatch.chat.send({ id: roomId, message });
+    setAttachment(null);
+    setReplyTarget(null);
+    const stored = await sending;
+    if (stored) {
+      void dispatch.chat.notify(notifyPayloadFor(room, { id: own._id, name: own.name }, typed, title));
+      return;
+    }
+    // The message was not stored: no notification; the user gets the text, attachment and reply back.
+    setErrorText(SOMETHING_WENT_WRONG);
+    giveBack(typed);
+    if (held) setAttachment((current) => current ?? held);
+    if (target) setReplyTarget((current) => current ?? target);
+  };
+
+  const onSend = (sent: KitMessage[]) => {
+    const typed = sent[0]?.text ?? '';
+    if (typed.trim() === '' || uploading) return;
+    void sendMessage(typed);
+  };
+
+  const confirmDelete = (message: MessageRecord) => {
+    const messageId = message._id;
+    if (!messageId) return;
+    showAlert('Delete', 'Are you sure you want to delete this message?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => {
+          deleteMessage(roomId, messageId).catch((error: unknown) => {
+            log('Error deleting message: ', error);
+            setErrorText(error instanceof Error ? error.message : String(error));
+          });
+        },
+      },
+    ]);
+  };
+
+  const onLongPress = (_context: unknown, shown: KitMessage) => {
+    softTap();
+    const message = recordOf(shown);
+    if (message.deleted === true) return;
+    const options = isAdmin ? ['Reply', 'Forward', 'Delete', 'Cancel'] : ['Reply', 'Forward', 'Cancel'];
+    showActionSheetWithOptions(
+      { options, cancelButtonIndex: options.length - 1, destructiveButtonIndex: isAdmin ? 2 : undefined },
+      (index) => {
+        const chosen = index === undefined ? undefined : options[index];
+        if (chosen === 'Reply') {
+          softTap();
+          setReplyTarget(message);
+        } else if (chosen === 'Forward') {
+          navigation.navigate(ROUTES.CHAT_FORWARD, { message });
+        } else if (chosen === 'Delete') {
+          confirmDelete(message);
+        }
+      },
+    );
+  };
+
+  const canSend = text.trim() !== '' && !uploading;
+
+  return (
+    <View style={styles.page} testID="conversation">
+      <GiftedChat<KitMessage>
+        messages={kitMessages}
+        user={{ _id: own._id }}
+        text={text}
+        onSend={onSend}
+        isUsernameVisible
+        isUserAvatarVisible={false}
+        isSendButtonAlwaysVisible
+        // The floating day label compares every message with every other one (slow in a long room); the day
+        // separators between messages stay.
+        isDayAnimationEnabled={false}
+        textInputProps={{ onChangeText: setText, editable: !uploading, multiline: false, testID: 'composer' }}
+        onLongPressMessage={onLongPress}
+        renderBubble={(props: BubbleProps<KitMessage>) => (
+          <Bubble
+            {...props}
+            wrapperStyle={{ left: styles.othersBubble, right: styles.ownBubble }}
+            textStyle={{ left: styles.othersText, right: styles.ownText }}
+          />
+        )}
+        timeTextStyle={{ left: styles.othersTime, right: styles.ownText }}
+        renderCustomView={(props: BubbleProps<KitMessage>) =>
+          props.currentMessage ? (
+            <BubbleMark message={props.currentMessage} own={props.currentMessage.user?._id === own._id} />
+          ) : null
+        }
+        renderChatFooter={() =>
+          replyTarget ? <ReplyPanel message={replyTarget} onClose={() => setReplyTarget(null)} testID="reply-preview" /> : null
+        }
+        renderActions={() => (
+          <Pressable
+            onPress={openActions}
+            style={styles.actions}
+            accessibilityRole="button"
+            accessibilityLabel={attachment ? 'Attachment held: remove it' : 'Attach a file'}
+            testID="attach-button"
+          >
+            <MaterialCommunityIcons name="paperclip" size={24} color={palette.darkGray} />
+            {attachment ? <View style={styles.dot} testID="attachment-dot" /> : null}
+          </Pressable>
+        )}
+        renderSend={(props: SendProps<KitMessage>) => (
+          <Send
+            {...props}
+            isSendButtonAlwaysVisible
+            sendButtonProps={{ enabled: canSend, accessibilityState: { disabled: !canSend, busy: uploading } }}
+            containerStyle={styles.send}
+          >
+            {uploading ? (
+              <ActivityIndicator color={palette.primary} testID="send-busy" />
+            ) : (
+              <MaterialCommunityIcons name="send" size={24} color={canSend ? palette.primary : palette.mediumGray} />
+            )}
+          </Send>
+        )}
+      />
+      <AlertBanner alertType="error" message={errorText ?? ''} visible={errorText !== null} onDismiss={() => setErrorText(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  ownBubble: { backgroundColor: palette.primary },
+  othersBubble: { backgroundColor: palette.lightGray },
+  ownText: { color: palette.white },
+  othersText: { color: palette.black },
+  othersTime: { color: palette.darkGray },
+  actions: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  dot: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: palette.danger,
+  },
+  send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,96 @@
+import { CommonActions } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AlertBanner, CommonButton, FieldError, palette, ScreenScroll, TextField } from '@/components';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { ROUTES, type MainScreenProps } from '@/navigation/routes';
+import { log } from '@/platform/log';
+import { chatUserId } from './chatDocuments';
+
+export const MESSAGE_REQUIRED = 'Message is required';
+
+/** Route "StartChat": the first message to a lecturer with whom the user has no room yet. Once the room is
+    there its conversation opens over a fresh tab screen, so that going back lands on the tabs, not on this
+    form. */
+export function StartChatScreen({ route, navigation }: MainScreenProps<'StartChat'>) {
+  const { id: lecturerId, title, image = '' } = route.params;
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => state.auth.user?.id);
+  const error = useAppSelector((state) => state.auth.error);
+  const errorMessage = useAppSelector((state) => state.auth.errorMessage);
+  const [message, setMessage] = useState('');
+  const [submitted, setSubmitted] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const empty = message.trim() === '';
+
+  const submit = async () => {
+    setSubmitted(true);
+    if (empty || busy) return;
+    setBusy(true);
+    let roomId: string | false;
+    try {
+      roomId = await dispatch.chat.createChat({ lecturerId, lecturerName: title, lecturerImage: image, message });
+    } catch (failure) {
+      log('Error starting chat: ', failure);
+      return;
+    } finally {
+      setBusy(false);
+    }
+    if (!roomId) return;
+    void dispatch.chat.getMyChats();
+    const item = { image_link: image, isGroup: false, users: [chatUserId(userId), String(lecturerId)] };
+    // This form gives way to a fresh tab screen with the conversation above it.
+    navigation.dispatch((state) =>
+      CommonActions.reset({
+        ...state,
+        routes: [
+          ...state.routes.slice(0, state.index),
+          { key: `${ROUTES.HOME}-${roomId}`, name: ROUTES.HOME },
+          { key: `${ROUTES.CHAT_SINGLE}-${roomId}`, name: ROUTES.CHAT_SINGLE, params: { title, id: roomId, item } },
+        ],
+        index: state.index + 1,
+      }),
+    );
+  };
+
+  return (
+    <ScreenScroll contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <TextField
+        label="Message"
+        isRequired
+        multiline
+        placeholder="Enter message here"
+        autoCapitalize="sentences"
+        autoCorrect
+        value={message}
+        onChangeText={setMessage}
+        accessibilityLabel="Message"
+        testID="start-chat-message"
+      />
+      {submitted && empty ? <FieldError message={MESSAGE_REQUIRED} /> : null}
+      <CommonButton
+        title="Start Chat"
+        mode="contained"
+        labelStyle={styles.buttonLabel}
+        loading={busy}
+        onPress={() => void submit()}
+        accessibilityLabel="Start Chat"
+        testID="start-chat-submit"
+      />
+      <View style={styles.messages}>
+        <AlertBanner
+          alertType="error"
+          message={errorMessage}
+          visible={error && errorMessage !== ''}
+          onDismiss={() => dispatch.auth.clearError()}
+        />
+      </View>
+    </ScreenScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 15, flexGrow: 1, backgroundColor: palette.white },
+  buttonLabel: { color: palette.white },
+  messages: { marginTop: 20 },
+});

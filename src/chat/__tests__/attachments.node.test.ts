@@ -1,0 +1,116 @@
+/* Chat attachments through the app's Storage port and the real SDK, against the sandbox's Storage stand-in:
+   only members of the room named in the object's path may store or look up an attachment; the download
+   address works for whoever holds it (it carries the object's download token). */
+import { setLogLevel } from 'firebase/firestore';
+import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
+import { writeDocs } from './chatFixture';
+
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const run = Date.now() % 1_000_000;
+const id = (n: number) => 8_700_000 + run * 10 + n;
+const STUDENT = id(1);
+const LECTURER = id(2);
+const STRANGER = id(3);
+const ROOM = `att${run}room`;
+
+type Modules = {
+  storage: typeof import('@/platform/cloudStorage');
+  documents: typeof import('../chatDocuments');
+  fixture: typeof import('@/notifications/__tests__/cloudFixture');
+  firestore: typeof import('@/platform/firestore');
+  sdk: typeof import('firebase/firestore');
+};
+
+let sandbox: RunningSandbox;
+let m: Modules;
+
+beforeAll(async () => {
+  setLogLevel('silent');
+  sandbox = await startSandbox({ port: 0 });
+  // The settings are read when first loaded: point the Storage port at this sandbox, then load the app afresh.
+  process.env.EXPO_PUBLIC_STORAGE_EMULATOR = new URL(sandbox.url).host;
+  jest.resetModules();
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  m = {
+    storage: require('@/platform/cloudStorage') as Modules['storage'],
+    documents: require('../chatDocuments') as Modules['documents'],
+    fixture: require('@/notifications/__tests__/cloudFixture') as Modules['fixture'],
+    firestore: require('@/platform/firestore') as Modules['firestore'],
+    sdk: require('firebase/firestore') as Modules['sdk'],
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  await writeDocs({
+    [`chats/${ROOM}`]: { users: [String(STUDENT), String(LECTURER)], names: ['S', 'L'], pictures: ['', ''], lecturer: String(LECTURER) },
+  });
+});
+
+afterAll(async () => {
+  await m?.fixture.signOutCloud();
+  if (m) await m.sdk.terminate(m.firestore.cloudDb());
+  await sandbox?.close();
+});
+
+const bytes = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
+
+async function download(url: string): Promise<Buffer> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`download answered ${res.status}`);
+  return Buffer.from(await res.arrayBuffer());
+}
+
+it('stores a member\'s attachment at the room\'s path; the other member gets its address and its bytes', async () => {
+  const path = m.documents.attachmentPath(ROOM, 1767225600999, 'Week 1 notes.pdf');
+  expect(path).toBe(`/chat/attachments/${ROOM}_1767225600Week 1 notes.pdf`);
+
+  await m.fixture.signInAs(STUDENT);
+  await m.storage.uploadAttachment(path, { bytes: bytes('%PDF-1.4 notes') }, 'application/pdf');
+
+  await m.fixture.signInAs(LECTURER);
+  const url = await m.storage.attachmentDownloadUrl(path);
+  expect(url).toContain(encodeURIComponent(`chat/attachments/${ROOM}_1767225600Week 1 notes.pdf`));
+  expect((await download(url)).toString('utf8')).toBe('%PDF-1.4 notes');
+});
+
+it('takes the bytes of a picked document from its base64 text', async () => {
+  const path = m.documents.attachmentPath(ROOM, Date.now(), 'slides.pptx');
+  await m.fixture.signInAs(LECTURER);
+
+  await m.storage.uploadAttachment(path, { base64: Buffer.from([0, 1, 2, 250, 255]).toString('base64') });
+
+  expect([...(await download(await m.storage.attachmentDownloadUrl(path)))]).toEqual([0, 1, 2, 250, 255]);
+});
+
+it('accepts a file of exactly 10,000,000 bytes', async () => {
+  const path = m.documents.attachmentPath(ROOM, Date.now(), 'big.pdf');
+  await m.fixture.signInAs(STUDENT);
+
+  await m.storage.uploadAttachment(path, { bytes: new Uint8Array(10_000_000).fill(7) });
+
+  expect((await download(await m.storage.attachmentDownloadUrl(path))).length).toBe(10_000_000);
+});
+
+describe('refuses', () => {
+  const stored = () => m.documents.attachmentPath(ROOM, 1767225600999, 'Week 1 notes.pdf');
+
+  it.each<[string, number | null, () => Promise<unknown>]>([
+    ['an upload by a non-member', STRANGER, () => m.storage.uploadAttachment(m.documents.attachmentPath(ROOM, Date.now(), 'x.pdf'), { bytes: bytes('x') })],
+    ['an upload signed out', null, () => m.storage.uploadAttachment(m.documents.attachmentPath(ROOM, Date.now(), 'x.pdf'), { bytes: bytes('x') })],
+    ['an upload into a room that does not exist', STUDENT, () => m.storage.uploadAttachment(m.documents.attachmentPath(`${ROOM}gone`, Date.now(), 'x.pdf'), { bytes: bytes('x') })],
+    ['an upload outside the attachments folder', STUDENT, () => m.storage.uploadAttachment(`/avatars/${ROOM}_1x.png`, { bytes: bytes('x') })],
+    ['a non-member looking up an attachment', STRANGER, () => m.storage.attachmentDownloadUrl(stored())],
+    ['a signed-out look-up', null, () => m.storage.attachmentDownloadUrl(stored())],
+  ])('%s', async (_case, uid, action) => {
+    if (uid === null) await m.fixture.signOutCloud();
+    else await m.fixture.signInAs(uid);
+    await expect(action()).rejects.toMatchObject({ code: expect.stringMatching(/^storage\/(unauthorized|unauthenticated)$/) });
+  });
+
+  it('the bytes without the download token', async () => {
+    await m.fixture.signInAs(STUDENT);
+    const url = new URL(await m.storage.attachmentDownloadUrl(stored()));
+    url.searchParams.delete('token');
+    const res = await fetch(url);
+    expect(res.status).toBe(401);
+  });
+});

@@ -1,0 +1,354 @@
+/* The chat model against the Firestore emulator with the real SDK, signed in through the Auth emulator as the
+   login signs the app in. Checks what is written, to the field, and how rooms come back as the list. Each
+   case uses user ids of its own (the emulator is shared with other runs). */
+import { init } from '@rematch/core';
+import { setLogLevel, terminate } from 'firebase/firestore';
+import type { RootModel } from '@/core/models';
+import { cloudDb } from '@/platform/firestore';
+import { setLogSink } from '@/platform/log';
+import { loadRules, signInAs, signOutCloud } from '@/notifications/__tests__/cloudFixture';
+import { chat, ROOM_LIMIT } from '../chat';
+import { messageDocument, toMessageRecord, type MessageRecord } from '../chatDocuments';
+import { eventually, readCollection, readDoc, writeDocs, type Plain } from './chatFixture';
+
+// babel-preset-expo reads EXPO_PUBLIC_* settings through this ESM module, which plain Node cannot load.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const run = Date.now() % 1_000_000;
+/** A user id of this run (so rooms of earlier runs do not count). */
+const uid = (n: number) => 8_000_000 + run * 100 + n;
+
+const person = (id: number, firstname: string, lastname: string) => ({
+  id,
+  firstname,
+  lastname,
+  profileimageurl: `http://127.0.0.1:8090/pluginfile.php/${id}/user/icon/f1`,
+  role: 'student',
+});
+
+/** The chat model with the session slice it reads (the whole app store pulls in device modules). */
+function storeFor(user: ReturnType<typeof person>) {
+  const session = { user, authenticated: true };
+  return init<RootModel>({ models: { chat } as unknown as RootModel, redux: { reducers: { auth: (state = session) => state } } });
+}
+
+let logged: { line: string; value: unknown }[] = [];
+let restoreLog: () => void;
+
+beforeAll(async () => {
+  setLogLevel('silent');
+  await loadRules();
+});
+
+beforeEach(() => {
+  logged = [];
+  restoreLog = setLogSink((line, value) => logged.push({ line, value }));
+});
+
+afterEach(() => restoreLog());
+
+afterAll(async () => {
+  await signOutCloud();
+  await terminate(cloudDb());
+});
+
+const messagesOf = (room: string) => readCollection(`chats/${room}/messages`);
+
+describe('createChat and checkAvailability', () => {
+  const student = person(uid(1), 'Sam', 'Student');
+  const lecturer = person(uid(2), 'Lena', 'Lecturer');
+  const start = { lecturerId: lecturer.id, lecturerName: 'Lena Lecturer', lecturerImage: lecturer.profileimageurl, message: 'Hello, Dr Lecturer' };
+  let roomId = '';
+
+  it('writes the one-to-one room and its first message exactly, creator first, ids as text', async () => {
+    await signInAs(student.id);
+    const store = storeFor(student);
+    const before = Date.now();
+
+    await expect(store.dispatch.chat.checkAvailability({ lecturerId: lecturer.id })).resolves.toBe(false);
+    const created = await store.dispatch.chat.createChat(start);
+    if (typeof created !== 'string') throw new Error('no room id');
+    roomId = created;
+
+    const room = await readDoc(`chats/${roomId}`);
+    expect(room).toEqual({
+      users: [String(student.id), String(lecturer.id)],
+      names: ['Sam Student', 'Lena Lecturer'],
+      pictures: [student.profileimageurl, lecturer.profileimageurl],
+      lecturer: String(lecturer.id),
+      latestMessage: { text: 'Hello, Dr Lecturer', createdAt: expect.any(Number) },
+    });
+    const createdAt = (room?.latestMessage as { createdAt: number }).createdAt;
+    expect(createdAt).toBeGreaterThanOrEqual(before);
+
+    const messages = await eventually(async () => {
+      const found = await messagesOf(roomId);
+      return Object.keys(found).length > 0 ? found : undefined;
+    }, 'the first message');
+    expect(Object.values(messages)).toEqual([
+      { text: 'Hello, Dr Lecturer', createdAt, user: { _id: String(student.id), name: 'Sam Student', avatar: student.profileimageurl } },
+    ]);
+  });
+
+  it('finds the existing room: the same id, and the message is not posted', async () => {
+    await signInAs(student.id);
+    const store = storeFor(student);
+
+    await expect(store.dispatch.chat.checkAvailability({ lecturerId: String(lecturer.id) })).resolves.toBe(roomId);
+    await expect(store.dispatch.chat.createChat({ ...start, message: 'Second try' })).resolves.toBe(roomId);
+
+    const messages = Object.values(await messagesOf(roomId));
+    expect(messages.map((m) => m.text)).toEqual(['Hello, Dr Lecturer']);
+    expect((await readDoc(`chats/${roomId}`))?.latestMessage).toMatchObject({ text: 'Hello, Dr Lecturer' });
+  });
+
+  it('fails to its caller, after logging, when the query is refused', async () => {
+    await signOutCloud();
+    const store = storeFor(student);
+
+    await expect(store.dispatch.chat.checkAvailability({ lecturerId: lecturer.id })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(store.dispatch.chat.createChat(start)).rejects.toMatchObject({ code: 'permission-denied' });
+
+    expect(logged.map((l) => l.line)).toEqual(['Error checking document: ', 'Error starting chat: ']);
+  });
+
+  it('makes no query when nobody is signed in', async () => {
+    const store = storeFor({ ...student, id: 0 });
+    await expect(store.dispatch.chat.checkAvailability({ lecturerId: lecturer.id })).resolves.toBe(false);
+    await expect(store.dispatch.chat.createChat(start)).resolves.toBe(false);
+    expect(logged).toEqual([]);
+  });
+});
+
+describe('send and forward', () => {
+  const student = person(uid(11), 'Ada', 'Byron');
+  const lecturer = person(uid(12), 'Charles', 'Babbage');
+  const [roomA, roomB] = [`room-${run}-a`, `room-${run}-b`];
+  const members = { users: [String(student.id), String(lecturer.id)], names: ['Ada Byron', 'Charles Babbage'], pictures: ['', ''] };
+
+  beforeAll(async () => {
+    await writeDocs({
+      [`chats/${roomA}`]: { ...members, lecturer: String(lecturer.id), latestMessage: { text: 'old', createdAt: 1 } },
+      [`chats/${roomB}`]: { ...members, lecturer: String(lecturer.id), latestMessage: { text: 'old', createdAt: 1 } },
+    });
+  });
+
+  it('stores each message as given (a plain one, a file, a reply, a reply to a reply, a forwarded copy) and moves latestMessage', async () => {
+    await signInAs(student.id);
+    const store = storeFor(student);
+    const author = { _id: String(student.id), name: 'Ada Byron', avatar: student.profileimageurl };
+    const file = { name: 'notes.pdf', size: 2345678, uri: `/chat/attachments/${roomA}_1767225600notes.pdf` };
+
+    const plain = messageDocument({ text: 'First', user: author, now: 1767225600001 });
+    expect(await store.dispatch.chat.send({ id: roomA, message: plain })).toBe(true);
+    const withFile = messageDocument({ text: 'See the file', user: author, now: 1767225600002, file });
+    expect(await store.dispatch.chat.send({ id: roomA, message: withFile })).toBe(true);
+
+    const stored = async () => Object.entries(await messagesOf(roomA)).map(([id, data]) => toMessageRecord(id, data as never));
+    const first = (await stored()).find((m) => m.text === 'First') as MessageRecord;
+    const reply = messageDocument({ text: 'A reply', user: author, now: 1767225600003, replyTo: first });
+    expect(await store.dispatch.chat.send({ id: roomA, message: reply })).toBe(true);
+    const replyRecord = (await stored()).find((m) => m.text === 'A reply') as MessageRecord;
+    const replyToReply = messageDocument({ text: 'A reply to a reply', user: author, now: 1767225600004, replyTo: replyRecord });
+    expect(await store.dispatch.chat.send({ id: roomA, message: replyToReply })).toBe(true);
+    const fileRecord = (await stored()).find((m) => m.text === 'See the file') as MessageRecord;
+    const beforeForward = Date.now();
+    expect(await store.dispatch.chat.forward({ id: roomB, message: { ...fileRecord, replyTo: replyRecord } })).toBe(true);
+
+    const firstStored = { text: 'First', createdAt: 1767225600001, user: author, file: null, replyTo: false };
+    const replyStored = { text: 'A reply', createdAt: 1767225600003, user: author, file: null, replyTo: { ...firstStored, _id: first._id } };
+    expect(Object.values(await messagesOf(roomA)).sort((a, b) => Number(a.createdAt) - Number(b.createdAt))).toEqual<Plain[]>([
+      firstStored,
+      { text: 'See the file', createdAt: 1767225600002, user: author, file, replyTo: false },
+      replyStored,
+      { text: 'A reply to a reply', createdAt: 1767225600004, user: author, file: null, replyTo: { ...replyStored, _id: replyRecord._id } },
+    ]);
+    const forwarded = Object.values(await messagesOf(roomB));
+    expect(forwarded).toEqual([
+      {
+        text: 'See the file',
+        createdAt: expect.any(Number),
+        user: author,
+        file,
+        replyTo: { ...replyStored, _id: replyRecord._id },
+        forwarded: true,
+        _id: null,
+      },
+    ]);
+    expect(Number(forwarded[0]?.createdAt)).toBeGreaterThanOrEqual(beforeForward);
+
+    // The room update is issued and not waited for.
+    const latestB = await eventually(async () => {
+      const room = await readDoc(`chats/${roomB}`);
+      return (room?.latestMessage as { text?: string })?.text === 'See the file' ? room : undefined;
+    }, 'room B moved');
+    expect(latestB).toEqual({
+      ...members,
+      lecturer: String(lecturer.id),
+      latestMessage: { text: 'See the file', createdAt: expect.any(Number) },
+      latestMessageAt: expect.any(Number),
+    });
+    expect(latestB?.latestMessageAt).toBeGreaterThanOrEqual(beforeForward);
+    expect(logged).toEqual([]);
+  });
+
+  it('tells its caller when the message was not stored, and leaves the room as it was', async () => {
+    const stranger = person(uid(13), 'Eve', 'Outsider');
+    await signInAs(stranger.id);
+    const store = storeFor(stranger);
+    const before = await readDoc(`chats/${roomB}`);
+
+    const message = messageDocument({ text: 'Let me in', user: { _id: String(stranger.id), name: 'Eve Outsider', avatar: '' }, now: Date.now() });
+    await expect(store.dispatch.chat.send({ id: roomB, message })).resolves.toBe(false);
+
+    expect(logged).toEqual([{ line: 'ERROR Message Send', value: expect.objectContaining({ code: 'permission-denied' }) }]);
+    expect(await readDoc(`chats/${roomB}`)).toEqual(before);
+    expect(Object.values(await messagesOf(roomB)).map((m) => m.text)).not.toContain('Let me in');
+  });
+});
+
+describe('notify', () => {
+  it.each<[string, Parameters<ReturnType<typeof storeFor>['dispatch']['chat']['notify']>[0]]>([
+    ['a one-to-one room', { title: 'Ada Byron', message: 'Hi', audience: 'specific_user', user_id: String(uid(22)), course_id: null }],
+    ['a group room', { title: `Ada Byron @ Group ${run}`, message: 'Hi all', audience: 'specific_subject', user_id: null, course_id: 11 }],
+  ])('queues the document of %s exactly', async (_case, payload) => {
+    const sender = person(uid(21), 'Ada', 'Byron');
+    await signInAs(sender.id);
+    const before = Date.now();
+
+    await storeFor(sender).dispatch.chat.notify({ ...payload, title: `${payload.title} ${run}` });
+
+    const queued = Object.values(await readCollection('notification_queue')).filter((d) => d.title === `${payload.title} ${run}`);
+    expect(queued).toEqual([
+      {
+        title: `${payload.title} ${run}`,
+        content: payload.message,
+        type: 'chat',
+        audience: payload.audience,
+        is_visible: false,
+        user_id: payload.user_id,
+        course_id: payload.course_id,
+        created_at: expect.any(Number),
+      },
+    ]);
+    expect(Number(queued[0]?.created_at)).toBeGreaterThanOrEqual(before);
+  });
+});
+
+describe('getMyChats', () => {
+  const student = person(uid(31), 'Sam', 'Student');
+  const lecturer = person(uid(32), 'Lena', 'Lecturer');
+  const [me, them] = [String(student.id), String(lecturer.id)];
+  const oneToOne = `room-${run}-1to1`;
+  const adminGroup = `room-${run}-admin`;
+  const memberGroup = `room-${run}-member`;
+  const quiet = `room-${run}-quiet`;
+
+  beforeAll(async () => {
+    await writeDocs({
+      // Created by the app, no send yet: only latestMessage.createdAt.
+      [`chats/${oneToOne}`]: {
+        users: [me, them],
+        names: ['Sam Student', 'Lena Lecturer'],
+        pictures: ['http://pic/sam', 'http://pic/lena'],
+        lecturer: them,
+        latestMessage: { text: 'hello', createdAt: 3000 },
+      },
+      // Written elsewhere: only latestMessageAt.
+      [`chats/${adminGroup}`]: { users: [me, them], admins: [me], name: 'Physics group', image_link: 'http://pic/g', subject_id: 11, latestMessageAt: 5000 },
+      [`chats/${memberGroup}`]: { users: [them, me], admins: [them], name: 'Maths group', image_link: '', subject_id: 12, latestMessage: { text: 'x', createdAt: 1000 }, latestMessageAt: 4000 },
+      // No message at all yet.
+      [`chats/${quiet}`]: { users: [me], admins: [], name: 'Quiet group', image_link: '', subject_id: 13 },
+    });
+  });
+
+  it('gives the student the lecturer\'s name and picture, sets isAdmin both ways, and sorts newest first', async () => {
+    await signInAs(student.id);
+    const store = storeFor(student);
+
+    await store.dispatch.chat.getMyChats();
+
+    const list = store.getState().chat.chatList ?? [];
+    expect(list.map((e) => [e.id, e.data.name, e.data.image_link, e.data.isAdmin, e.data.isGroup])).toEqual([
+      [adminGroup, 'Physics group', 'http://pic/g', true, true],
+      [memberGroup, 'Maths group', '', false, true],
+      [oneToOne, 'Lena Lecturer', 'http://pic/lena', true, false],
+      [quiet, 'Quiet group', '', false, true],
+    ]);
+    // The entry's data keeps every field of the document.
+    expect(list.find((e) => e.id === memberGroup)?.data).toMatchObject({ subject_id: 12, admins: [them], users: [them, me] });
+  });
+
+  it('gives the lecturer (second in users) the student\'s name and picture', async () => {
+    await signInAs(lecturer.id);
+    const store = storeFor(lecturer);
+
+    await store.dispatch.chat.getMyChats();
+
+    const entry = store.getState().chat.chatList?.find((e) => e.id === oneToOne);
+    expect(entry?.data).toMatchObject({ name: 'Sam Student', image_link: 'http://pic/sam', isAdmin: true, isGroup: false });
+    expect(store.getState().chat.chatList?.find((e) => e.id === adminGroup)?.data.isAdmin).toBe(false);
+  });
+
+  it(`reads at most ${ROOM_LIMIT} rooms`, async () => {
+    const busy = person(uid(41), 'Busy', 'Person');
+    await writeDocs(
+      Object.fromEntries(
+        Array.from({ length: 105 }, (_, i) => [
+          `chats/room-${run}-many-${i}`,
+          { users: [String(busy.id)], admins: [], name: `Room ${i}`, image_link: '', subject_id: 1, latestMessageAt: i },
+        ]),
+      ),
+    );
+    await signInAs(busy.id);
+    const store = storeFor(busy);
+
+    await store.dispatch.chat.getMyChats();
+
+    const list = store.getState().chat.chatList ?? [];
+    expect(list).toHaveLength(100);
+    const times = list.map((e) => Number(e.data.latestMessageAt));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+
+  it('fails the whole load on a group room without admins: logged, and the held list stays', async () => {
+    const member = person(uid(51), 'Held', 'List');
+    await writeDocs({
+      [`chats/room-${run}-ok`]: { users: [String(member.id)], admins: [], name: 'Fine', image_link: '', subject_id: 1 },
+      [`chats/room-${run}-noadmins`]: { users: [String(member.id)], name: 'Broken', image_link: '', subject_id: 1 },
+    });
+    await signInAs(member.id);
+    const store = storeFor(member);
+    const held = [{ id: 'held', data: { name: 'Held room' } }];
+    store.dispatch.chat.loadChatList(held);
+
+    await expect(store.dispatch.chat.getMyChats()).resolves.toBeUndefined();
+
+    expect(store.getState().chat.chatList).toBe(held);
+    expect(logged).toEqual([{ line: 'Error getting documents: ', value: expect.objectContaining({ name: 'UnreadableRoom' }) }]);
+  });
+
+  it('keeps the held list when the query is refused', async () => {
+    await signOutCloud();
+    const store = storeFor(student);
+    const held = [{ id: 'held', data: { name: 'Held room' } }];
+    store.dispatch.chat.loadChatList(held);
+
+    await store.dispatch.chat.getMyChats();
+
+    expect(store.getState().chat.chatList).toBe(held);
+    expect(logged).toEqual([{ line: 'Error getting documents: ', value: expect.objectContaining({ code: 'permission-denied' }) }]);
+  });
+
+  it('is emptied by resetChat, as logout runs it', async () => {
+    await signInAs(student.id);
+    const store = storeFor(student);
+    await store.dispatch.chat.getMyChats();
+    expect(store.getState().chat.chatList?.length).toBeGreaterThan(0);
+
+    store.dispatch.chat.resetChat();
+
+    expect(store.getState().chat.chatList).toBeNull();
+  });
+});
+

@@ -1,0 +1,348 @@
+/* The conversation screen: the live listener, the bubble marks, replies, attachments within the size limit,
+   sending with its notification, and the long-press sheet. The cloud ports, the pickers and the action sheet
+   are stood in for; the chat model is the real one. */
+import * as ActionSheet from '@expo/react-native-action-sheet';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as DocumentPicker from 'expo-document-picker';
+import * as ImagePicker from 'expo-image-picker';
+import { addMessage, addQueueDocument, deleteMessage, listenToMessages, updateRoomLatest } from '@/platform/chatStore';
+import { attachmentDownloadUrl, uploadAttachment } from '@/platform/cloudStorage';
+import { openLocalFile } from '@/platform/fileViewer';
+import { downloadToDocuments } from '@/platform/files';
+import { showAlert } from '@/platform/systemAlert';
+import { signedInState } from '@/testing/renderWithStore';
+import type { MessageRecord, RoomRecord } from '../chatDocuments';
+import { layOutChat, renderChatStack } from './conversationStack';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('@/platform/chatStore', () => ({
+  listenToMessages: jest.fn(),
+  addMessage: jest.fn(),
+  updateRoomLatest: jest.fn(async () => undefined),
+  addQueueDocument: jest.fn(async () => undefined),
+  deleteMessage: jest.fn(async () => undefined),
+  queryRoomsOf: jest.fn(async () => []),
+  findRoomWith: jest.fn(async () => null),
+  addRoom: jest.fn(),
+}));
+jest.mock('@/platform/cloudStorage', () => ({ uploadAttachment: jest.fn(), attachmentDownloadUrl: jest.fn() }));
+jest.mock('@/platform/files', () => ({ downloadToDocuments: jest.fn(), downloadToCache: jest.fn(), readTextFile: jest.fn() }));
+jest.mock('@/platform/fileViewer', () => ({ openLocalFile: jest.fn(async () => true) }));
+jest.mock('@/platform/systemAlert', () => ({ showAlert: jest.fn() }));
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('expo-file-system', () => ({
+  File: class {
+    size = 0;
+    async base64() {
+      return 'JVBERi0=';
+    }
+  },
+  Paths: { cache: 'cache', document: 'document' },
+}));
+jest.mock('@expo/react-native-action-sheet', () => {
+  const actual = jest.requireActual('@expo/react-native-action-sheet');
+  const show = jest.fn();
+  return { ...actual, __show: show, useActionSheet: () => ({ showActionSheetWithOptions: show }) };
+});
+
+const ME = { id: 101, firstname: 'Sam', lastname: 'Student', profileimageurl: 'http://pics.example/sam.png', role: 'student' };
+const LECTURER = { _id: '201', name: 'Clara Whitfield', avatar: '' };
+const SAM = { _id: '101', name: 'Sam Student', avatar: 'http://pics.example/sam.png' };
+
+const ONE_TO_ONE: RoomRecord = { id: 'room-a', users: ['101', '201'], isGroup: false, isAdmin: true, image_link: '' };
+const GROUP: RoomRecord = { id: 'room-g', users: ['101', '201', '202'], isGroup: true, isAdmin: false, subject_id: 11, image_link: '' };
+
+const showSheet = (ActionSheet as unknown as { __show: jest.Mock<void, [ActionSheet.ActionSheetOptions, (index?: number) => void]> }).__show;
+const listeners = new Map<string, (docs: { id: string; data: Record<string, unknown> }[]) => void>();
+const stops: string[] = [];
+
+function deliver(roomId: string, messages: MessageRecord[]) {
+  act(() => listeners.get(roomId)?.(messages.map(({ _id, ...data }) => ({ id: String(_id), data }))));
+}
+
+function msg(id: string, fields: Partial<MessageRecord> = {}): MessageRecord {
+  return { _id: id, text: `text ${id}`, createdAt: 1_700_000_000_000, user: LECTURER, ...fields };
+}
+
+function openRoom(room: RoomRecord = ONE_TO_ONE, title = 'Clara Whitfield') {
+  const rendered = renderChatStack([{ name: 'SingleChat', params: { title, id: String(room.id), item: room } }], signedInState(ME));
+  layOutChat();
+  return rendered;
+}
+
+/** The last action sheet opened: its options, and a way to choose one of them. */
+function lastSheet() {
+  const call = showSheet.mock.calls.at(-1)!;
+  const options = call[0].options as string[];
+  return { options, cancel: call[0].cancelButtonIndex, choose: (label: string) => act(() => void call[1](options.indexOf(label))) };
+}
+
+async function attachDocument(size: number, name = 'notes.pdf') {
+  jest.mocked(DocumentPicker.getDocumentAsync).mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ uri: `file:///cache/${name}`, name, size, mimeType: 'application/pdf', lastModified: 0 }],
+  } as DocumentPicker.DocumentPickerResult);
+  fireEvent.press(screen.getByTestId('attach-button'));
+  lastSheet().choose('Attach Document');
+  await act(async () => undefined);
+}
+
+function type(text: string) {
+  fireEvent.changeText(screen.getByTestId('composer'), text);
+}
+
+function pressSend() {
+  fireEvent.press(screen.getByTestId('GC_SEND_TOUCHABLE'));
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  listeners.clear();
+  stops.length = 0;
+  jest.mocked(listenToMessages).mockImplementation((roomId, onMessages) => {
+    listeners.set(roomId, onMessages as never);
+    return () => void stops.push(roomId);
+  });
+  jest.mocked(addMessage).mockResolvedValue('new-message');
+  jest.mocked(uploadAttachment).mockResolvedValue(undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('live messages', () => {
+  it('shows what the listener delivers, and each delivery replaces the list', async () => {
+    openRoom();
+    deliver('room-a', [msg('m1', { text: 'Hello there' })]);
+    expect(await screen.findByText('Hello there')).toBeOnTheScreen();
+    deliver('room-a', [msg('m2', { text: 'Second' })]);
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    expect(screen.queryByText('Hello there')).toBeNull();
+  });
+
+  it('ends the room listener when the room changes and when the screen closes', async () => {
+    const { navigation, unmount } = openRoom();
+    act(() => navigation.setParams({ title: 'Physics group', id: 'room-g', item: GROUP }));
+    expect(stops).toEqual(['room-a']);
+    expect(listenToMessages).toHaveBeenLastCalledWith('room-g', expect.any(Function), expect.any(Function));
+    unmount();
+    expect(stops).toEqual(['room-a', 'room-g']);
+  });
+});
+
+describe('bubble marks', () => {
+  const file = { name: 'lecture-notes-week-1.pdf', size: 2_345_678, uri: '/chat/attachments/room-a_1700000000lecture-notes-week-1.pdf' };
+
+  it.each([
+    ['a deleted message shows only "Deleted"', msg('d', { text: '', deleted: true, file, forwarded: true }), 'mark-deleted', ['file-bubble', 'mark-forwarded']],
+    ['a forwarded message with a file shows the file and no forward mark', msg('f', { file, forwarded: true }), 'file-bubble', ['mark-forwarded', 'mark-deleted']],
+    ['a forwarded message shows "Forwarded"', msg('g', { forwarded: true, replyTo: msg('r') }), 'mark-forwarded', ['mark-reply']],
+    ['a reply shows the answered message', msg('h', { replyTo: msg('r', { text: 'Original question' }) }), 'mark-reply', ['mark-forwarded']],
+  ])('%s', async (_case, message, shown, absent) => {
+    openRoom();
+    deliver('room-a', [message]);
+    expect(await screen.findByTestId(shown)).toBeOnTheScreen();
+    for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it('a file bubble reads "2.3 MB" and a reply names the answered author and text', async () => {
+    openRoom();
+    deliver('room-a', [msg('f', { file }), msg('h', { replyTo: msg('r', { text: 'Original question', user: SAM }) })]);
+    expect(await screen.findByText('2.3 MB')).toBeOnTheScreen();
+    const reply = screen.getByTestId('mark-reply');
+    expect(within(reply).getByText('Sam Student')).toBeOnTheScreen();
+    expect(within(reply).getByText('Original question')).toBeOnTheScreen();
+  });
+
+  it('a tapped file is downloaded to the documents folder and opened; a failure shows the error dialog', async () => {
+    jest.mocked(attachmentDownloadUrl).mockResolvedValue('http://127.0.0.1/o/file');
+    jest.mocked(downloadToDocuments).mockResolvedValue({ ok: true, uri: 'file:///documents/lecture-notes-week-1.pdf' });
+    openRoom();
+    deliver('room-a', [msg('f', { file })]);
+    fireEvent.press(await screen.findByTestId('file-bubble'));
+    await waitFor(() => expect(openLocalFile).toHaveBeenCalledWith('file:///documents/lecture-notes-week-1.pdf', file.name));
+    expect(attachmentDownloadUrl).toHaveBeenCalledWith(file.uri);
+    expect(downloadToDocuments).toHaveBeenCalledWith('http://127.0.0.1/o/file', file.name);
+    expect(showAlert).not.toHaveBeenCalled();
+
+    jest.mocked(downloadToDocuments).mockResolvedValueOnce({ ok: false, error: new Error('offline') });
+    fireEvent.press(screen.getByTestId('file-bubble'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to download file.'));
+    expect(screen.queryByTestId('file-busy')).toBeNull();
+  });
+});
+
+describe('long press', () => {
+  it.each([
+    ['a room admin', ONE_TO_ONE, ['Reply', 'Forward', 'Delete', 'Cancel']],
+    ['a member who is not an admin', GROUP, ['Reply', 'Forward', 'Cancel']],
+    ['a room opened without isAdmin', { users: ['101', '201'], image_link: '' }, ['Reply', 'Forward', 'Cancel']],
+  ])('%s gets its options, the last one cancelling', async (_who, room, options) => {
+    openRoom({ ...room, id: 'room-x' });
+    deliver('room-x', [msg('m1', { text: 'Press me' })]);
+    fireEvent(await screen.findByText('Press me'), 'longPress');
+    expect(lastSheet().options).toEqual(options);
+    expect(lastSheet().cancel).toBe(options.length - 1);
+  });
+
+  it('a deleted message opens no sheet', async () => {
+    openRoom();
+    deliver('room-a', [msg('m1', { text: 'gone', deleted: true })]);
+    fireEvent(await screen.findByText('gone'), 'longPress');
+    expect(showSheet).not.toHaveBeenCalled();
+  });
+
+  it('Delete asks first and then marks the message deleted; Forward opens the forward screen', async () => {
+    const { navigation } = openRoom();
+    deliver('room-a', [msg('m1', { text: 'Press me' })]);
+    fireEvent(await screen.findByText('Press me'), 'longPress');
+    lastSheet().choose('Delete');
+    const [title, body, buttons] = jest.mocked(showAlert).mock.calls[0]!;
+    expect([title, body, buttons?.map((b) => b.text)]).toEqual(['Delete', 'Are you sure you want to delete this message?', ['Cancel', 'Delete']]);
+    expect(deleteMessage).not.toHaveBeenCalled();
+    act(() => buttons![1]!.onPress!());
+    expect(deleteMessage).toHaveBeenCalledWith('room-a', 'm1');
+
+    fireEvent(screen.getByText('Press me'), 'longPress');
+    lastSheet().choose('Forward');
+    const opened = navigation.getCurrentRoute();
+    expect(opened?.name).toBe('ForwardMessage');
+    expect(opened?.params).toEqual({ message: expect.objectContaining({ _id: 'm1', text: 'Press me', user: LECTURER }) });
+  });
+
+  it('Reply shows the preview above the composer; its close button clears it', async () => {
+    openRoom();
+    deliver('room-a', [msg('m1', { text: 'Press me' })]);
+    fireEvent(await screen.findByText('Press me'), 'longPress');
+    lastSheet().choose('Reply');
+    const preview = screen.getByTestId('reply-preview');
+    expect(within(preview).getByText('Clara Whitfield')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('reply-close'));
+    expect(screen.queryByTestId('reply-preview')).toBeNull();
+  });
+});
+
+describe('attachments', () => {
+  it.each([
+    [10_000_000, true],
+    [10_000_001, false],
+  ])('a file of %d bytes is held: %s', async (size, held) => {
+    openRoom();
+    await attachDocument(size);
+    expect(screen.queryByTestId('attachment-dot') !== null).toBe(held);
+    expect(screen.queryByText('File size is too big.') !== null).toBe(!held);
+  });
+
+  it.each([
+    ['the document picker', 'File cannot be attached!', 'Attach Document', DocumentPicker.getDocumentAsync],
+    ['the camera', null, 'Take Photo', ImagePicker.launchCameraAsync],
+    ['the photo library', null, 'Choose Photo', ImagePicker.launchImageLibraryAsync],
+  ])('cancelling %s shows %s', async (_what, text, option, picker) => {
+    jest.mocked(picker as () => Promise<unknown>).mockResolvedValueOnce({ canceled: true, assets: null });
+    openRoom();
+    fireEvent.press(screen.getByTestId('attach-button'));
+    lastSheet().choose(option);
+    await act(async () => undefined);
+    if (text) expect(screen.getByText(text)).toBeOnTheScreen();
+    else expect(screen.queryByText('File cannot be attached!')).toBeNull();
+    expect(screen.queryByTestId('attachment-dot')).toBeNull();
+  });
+
+  it('a refused camera permission takes no photo and says nothing', async () => {
+    jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValueOnce({ granted: false } as never);
+    openRoom();
+    fireEvent.press(screen.getByTestId('attach-button'));
+    lastSheet().choose('Take Photo');
+    await act(async () => undefined);
+    expect(ImagePicker.launchCameraAsync).not.toHaveBeenCalled();
+    expect(screen.queryByText('File cannot be attached!')).toBeNull();
+  });
+
+  it('a held attachment offers only its removal', async () => {
+    openRoom();
+    await attachDocument(1000);
+    fireEvent.press(screen.getByTestId('attach-button'));
+    expect(lastSheet().options).toEqual(['Remove Attachment', 'Cancel']);
+    lastSheet().choose('Remove Attachment');
+    expect(screen.queryByTestId('attachment-dot')).toBeNull();
+  });
+});
+
+describe('sending', () => {
+  it('uploads the attachment at its path, stores the message and then queues the notification', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_700_000_123_456);
+    openRoom();
+    await attachDocument(2_345_678, 'notes.pdf');
+    deliver('room-a', [msg('m1', { text: 'Question?' })]);
+    fireEvent(await screen.findByText('Question?'), 'longPress');
+    lastSheet().choose('Reply');
+    type('Here are the notes');
+    pressSend();
+    await waitFor(() => expect(addQueueDocument).toHaveBeenCalled());
+    expect(uploadAttachment).toHaveBeenCalledWith('/chat/attachments/room-a_1700000123notes.pdf', { base64: 'JVBERi0=' }, 'application/pdf');
+    expect(addMessage).toHaveBeenCalledWith('room-a', {
+      text: 'Here are the notes',
+      createdAt: 1_700_000_123_456,
+      user: SAM,
+      file: { name: 'notes.pdf', size: 2_345_678, uri: '/chat/attachments/room-a_1700000123notes.pdf' },
+      replyTo: expect.objectContaining({ _id: 'm1', text: 'Question?' }),
+    });
+    expect(jest.mocked(addMessage).mock.invocationCallOrder[0]).toBeLessThan(jest.mocked(addQueueDocument).mock.invocationCallOrder[0]!);
+    expect(addQueueDocument).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Sam Student', content: 'Here are the notes', audience: 'specific_user', user_id: '201', course_id: null }),
+    );
+    expect(screen.queryByTestId('attachment-dot')).toBeNull();
+    expect(screen.queryByTestId('reply-preview')).toBeNull();
+  });
+
+  it('in a group room the notification goes to the course', async () => {
+    openRoom(GROUP, 'Physics group');
+    type('Hello all');
+    pressSend();
+    await waitFor(() => expect(addQueueDocument).toHaveBeenCalled());
+    expect(addQueueDocument).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Sam Student @ Physics group', audience: 'specific_subject', course_id: 11, user_id: null }),
+    );
+  });
+
+  it('a message that is not stored queues nothing, shows the error and gives the text back', async () => {
+    jest.mocked(addMessage).mockRejectedValueOnce(new Error('permission-denied'));
+    openRoom();
+    deliver('room-a', [msg('m1', { text: 'Question?' })]);
+    fireEvent(await screen.findByText('Question?'), 'longPress');
+    lastSheet().choose('Reply');
+    type('Lost words');
+    pressSend();
+    expect(await screen.findByText('Something went wrong!')).toBeOnTheScreen();
+    expect(addQueueDocument).not.toHaveBeenCalled();
+    expect(updateRoomLatest).not.toHaveBeenCalled();
+    expect(screen.getByTestId('composer').props.value).toBe('Lost words');
+    expect(screen.getByTestId('reply-preview')).toBeOnTheScreen();
+  });
+
+  it('a failed upload sends nothing and keeps the text and the attachment', async () => {
+    jest.mocked(uploadAttachment).mockRejectedValueOnce(new Error('unauthorized'));
+    openRoom();
+    await attachDocument(1000);
+    type('With a file');
+    pressSend();
+    await waitFor(() => expect(screen.getByTestId('composer').props.value).toBe('With a file'));
+    expect(addMessage).not.toHaveBeenCalled();
+    expect(addQueueDocument).not.toHaveBeenCalled();
+    expect(screen.getByTestId('attachment-dot')).toBeOnTheScreen();
+  });
+
+  it('an attachment without text sends nothing', async () => {
+    openRoom();
+    await attachDocument(1000);
+    pressSend();
+    await act(async () => undefined);
+    expect(uploadAttachment).not.toHaveBeenCalled();
+    expect(addMessage).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,78 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { HtmlView, PaddedSection, ScreenScroll, SectionTitle } from '@/components';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useAccessToken } from '@/core/useAccessToken';
+import { ROUTES, type LecturerParam, type MainNavigation, type MainScreenProps } from '@/navigation/routes';
+import { softTap } from '@/platform/haptics';
+import { log } from '@/platform/log';
+import { LecturerRow } from './LecturerRow';
+
+type LecturerListProps = { lecturers?: LecturerParam[]; navigation: MainNavigation };
+
+/** The lecturers of a course, each with a way into a one-to-one chat: the existing room when there is one,
+    else the start-chat form. Picture addresses handed on carry no token. */
+function LecturerList({ lecturers, navigation }: LecturerListProps) {
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => state.auth.user?.id);
+  const token = useAccessToken();
+
+  if (!lecturers || lecturers.length === 0) return <Text testID="no-lecturers">No data available</Text>;
+
+  const openChat = async (lecturer: LecturerParam) => {
+    const lecturerId = lecturer.id ?? 0;
+    const title = lecturer.fullname ?? '';
+    const image = typeof lecturer.profileimageurl === 'string' ? lecturer.profileimageurl : '';
+    let roomId: string | false;
+    try {
+      roomId = await dispatch.chat.checkAvailability({ lecturerId });
+    } catch (error) {
+      log('Error checking chat room', error);
+      return;
+    }
+    if (roomId) {
+      navigation.navigate(ROUTES.CHAT_SINGLE, {
+        title,
+        id: roomId,
+        item: { image_link: image, users: [String(userId ?? ''), String(lecturerId)] },
+      });
+      return;
+    }
+    softTap();
+    navigation.navigate(ROUTES.CHAT_START, { id: lecturerId, title, image });
+  };
+
+  return (
+    <View>
+      {lecturers.map((lecturer, index) => (
+        <LecturerRow
+          key={String(lecturer.id ?? index)}
+          lecturer={lecturer}
+          token={token}
+          onChat={(chosen) => void openChat(chosen)}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** Route "CourseInfo": the course's full title, its description and its lecturers. */
+export function CourseInfoScreen({ route, navigation }: MainScreenProps<'CourseInfo'>) {
+  const { course, lecturers } = route.params;
+  return (
+    <ScreenScroll>
+      <PaddedSection style={styles.page}>
+        <SectionTitle>Title</SectionTitle>
+        <Text testID="course-fullname">{course.fullname}</Text>
+        <SectionTitle>Description</SectionTitle>
+        {course.summary ? <HtmlView source={course.summary} /> : null}
+        <SectionTitle>Lecturers</SectionTitle>
+        <LecturerList lecturers={lecturers} navigation={navigation} />
+      </PaddedSection>
+    </ScreenScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: 30 },
+});

@@ -1,0 +1,66 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { palette, RoundedCard } from '@/components';
+import { pictureAddress } from '@/core/fileAddress';
+import type { LecturerParam } from '@/navigation/routes';
+
+export type LecturerRowProps = {
+  lecturer: LecturerParam;
+  /** The stored learning-server token (null while it is being read). */
+  token: string | null;
+  onChat: (lecturer: LecturerParam) => void;
+};
+
+const PICTURE_SIZE = 60;
+
+/** One lecturer on a card in the course colour: picture, name, email and "Chat with Lecturer". */
+export function LecturerRow({ lecturer, token, onChat }: LecturerRowProps) {
+  const picture = pictureAddress(typeof lecturer.profileimageurl === 'string' ? lecturer.profileimageurl : '', token);
+  const email = typeof lecturer.email === 'string' ? lecturer.email : '';
+  return (
+    <RoundedCard color={palette.secondary} containerStyle={styles.row} testID={`lecturer-${String(lecturer.id)}`}>
+      <View style={styles.pictureBox}>
+        {picture ? (
+          <Image source={{ uri: picture }} style={styles.picture} accessibilityIgnoresInvertColors testID="lecturer-picture" />
+        ) : null}
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.name}>{lecturer.fullname}</Text>
+        <Text style={styles.email} numberOfLines={1}>
+          {email}
+        </Text>
+        <Button
+          mode="outlined"
+          compact
+          style={styles.button}
+          textColor={palette.white}
+          labelStyle={styles.buttonLabel}
+          accessibilityRole="button"
+          accessibilityLabel={`Chat with ${lecturer.fullname ?? 'lecturer'}`}
+          onPress={() => onChat(lecturer)}
+        >
+          Chat with Lecturer
+        </Button>
+      </View>
+    </RoundedCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  pictureBox: {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    borderRadius: PICTURE_SIZE / 2,
+    overflow: 'hidden',
+    backgroundColor: palette.mediumGray,
+    marginRight: 12,
+  },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+  text: { flex: 1 },
+  name: { color: palette.white, fontSize: 16 },
+  email: { color: palette.white, fontSize: 13, opacity: 0.9 },
+  button: { alignSelf: 'flex-start', marginTop: 6, borderColor: palette.white, minHeight: 44, justifyContent: 'center' },
+  buttonLabel: { fontSize: 12 },
+});

@@ -1,0 +1,27 @@
+/* The academy's news: the held items at once, replaced by the site's fresh list, which is fetched each time
+   the screen opens. The loading view shows only while nothing is held. */
+import { LoadingView, PaddedSection, ScreenScroll } from '@/components';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import type { NewsItem } from './news';
+import { NewsCard } from './NewsCard';
+import { useLoadOnOpen } from './useLoadOnOpen';
+
+const NONE: NewsItem[] = [];
+
+export function NewsListScreen() {
+  const dispatch = useAppDispatch();
+  const held = useAppSelector((state) => state.news.newsList);
+  const newsList = Array.isArray(held) ? held : NONE;
+  const loading = useLoadOnOpen(() => dispatch.news.getNewsList());
+
+  if (loading && newsList.length === 0) return <LoadingView />;
+  return (
+    <ScreenScroll testID="news-list">
+      <PaddedSection>
+        {newsList.map((item, index) => (
+          <NewsCard key={String(item.id ?? `at-${index}`)} item={item} testID={`news-card-${String(item.id ?? index)}`} />
+        ))}
+      </PaddedSection>
+    </ScreenScroll>
+  );
+}

@@ -1,0 +1,19 @@
+/* The academy's privacy policy, an HTML text from the web site: the held text at once, fetched again on each
+   opening; the loading view only while no text is held. */
+import { HtmlView, LoadingView, PaddedSection, ScreenScroll } from '@/components';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useLoadOnOpen } from './useLoadOnOpen';
+
+export function PrivacyPolicy() {
+  const dispatch = useAppDispatch();
+  const held = useAppSelector((state) => state.home.privacy);
+  const privacy = typeof held === 'string' && held !== '' ? held : null;
+  const loading = useLoadOnOpen(() => dispatch.home.getPrivacy());
+
+  if (loading && privacy === null) return <LoadingView />;
+  return (
+    <ScreenScroll testID="privacy-policy">
+      <PaddedSection>{privacy !== null ? <HtmlView source={privacy} /> : null}</PaddedSection>
+    </ScreenScroll>
+  );
+}

@@ -1,0 +1,27 @@
+/* One news item: its title, date, a divider and the body, as the news card handed them over. */
+import { StyleSheet } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+import { HtmlView, PaddedSection, ScreenScroll } from '@/components';
+import type { MainScreenProps } from '@/navigation/routes';
+
+export function SingleNews({ route }: MainScreenProps<'SingleNews'>) {
+  const { title, date, content } = route.params;
+  return (
+    <ScreenScroll testID="single-news">
+      <PaddedSection>
+        <Text style={styles.title}>{title}</Text>
+        <Text variant="bodyMedium" style={styles.date}>
+          {date}
+        </Text>
+        <Divider style={styles.divider} />
+        <HtmlView source={typeof content === 'string' ? content : ''} />
+      </PaddedSection>
+    </ScreenScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 24, fontWeight: 'bold', lineHeight: 32 },
+  date: { marginVertical: 6 },
+  divider: { marginVertical: 10 },
+});

@@ -1,0 +1,72 @@
+/* The new-notification form's values, their rules and messages, and what a valid form sends. */
+import dayjs from 'dayjs';
+import { z } from 'zod';
+import type { NewNotification } from '../notificationAdmin';
+
+export const AUDIENCES = ['all_users', 'specific_user', 'specific_subject'] as const;
+
+export const USER_NOT_SELECTED = 'User is not selected';
+export const SUBJECT_NOT_SELECTED = 'Subject is not selected';
+export const PAST_DATE = 'Schedule date cannot be a past date.';
+
+const ONE_DAY_MS = 24 * 60 * 60 * 1000;
+
+export const requiredText = (label: string): string => `${label} is required`;
+export const tooShortText = (label: string, min: number): string => `${label} must be at least ${min} characters`;
+
+const id = z.union([z.number(), z.string()]);
+
+/** Every value is checked in one pass, so each message shows whatever the other values hold. */
+export const newNotificationSchema = z
+  .object({
+    title: z.string(),
+    message: z.string(),
+    audience: z.string(),
+    audienceUser: id,
+    audienceSubject: id,
+    scheduleDate: z.string(),
+    scheduleTime: z.string(),
+  })
+  .superRefine((values, ctx) => {
+    const issue = (path: keyof typeof values, message: string) => ctx.addIssue({ code: 'custom', path: [path], message });
+    if (values.title === '') issue('title', requiredText('Title'));
+    if (values.message === '') issue('message', requiredText('Message'));
+    if (values.audience === '') issue('audience', requiredText('Target Audience'));
+    if (values.audience === 'specific_user' && !isId(values.audienceUser)) issue('audienceUser', USER_NOT_SELECTED);
+    if (values.audience === 'specific_subject' && !isId(values.audienceSubject)) issue('audienceSubject', SUBJECT_NOT_SELECTED);
+    if (values.scheduleDate === '') issue('scheduleDate', requiredText('Schedule Date'));
+    else {
+      const time = new Date(values.scheduleDate).getTime();
+      if (Number.isNaN(time)) issue('scheduleDate', 'Schedule Date must be a date');
+      else if (time < Date.now() - ONE_DAY_MS) issue('scheduleDate', PAST_DATE);
+    }
+    if (values.scheduleTime === '') issue('scheduleTime', requiredText('Schedule Time'));
+    else if (values.scheduleTime.length < 10) issue('scheduleTime', tooShortText('Schedule Time', 10));
+  });
+
+export type NewNotificationValues = z.infer<typeof newNotificationSchema>;
+
+/** A chosen user's or subject's id: a number (also written as digits). */
+function isId(value: number | string): boolean {
+  return typeof value === 'number' ? Number.isFinite(value) : /^\d+$/.test(value);
+}
+
+export function initialValues(now: Date = new Date()): NewNotificationValues {
+  const iso = now.toISOString();
+  return { title: '', message: '', audience: '', audienceUser: '', audienceSubject: '', scheduleDate: iso, scheduleTime: iso };
+}
+
+/** What a valid form sends: the schedule in local time, "YYYY-MM-DD" and "HH:mm:ss". A user or subject chosen
+    before the audience was changed is still sent; the server goes by `targetaudience`. */
+export function toNewNotification(values: NewNotificationValues): NewNotification {
+  return {
+    title: values.title,
+    type: 'General',
+    description: values.message,
+    targetaudience: values.audience,
+    date: dayjs(values.scheduleDate).format('YYYY-MM-DD'),
+    time: dayjs(values.scheduleTime).format('HH:mm:ss'),
+    userid: String(values.audienceUser),
+    courseid: String(values.audienceSubject),
+  };
+}
