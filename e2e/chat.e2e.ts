@@ -95,12 +95,17 @@ async function flow(student: Page, lecturer: Page): Promise<void> {
 
   // The student: course information, "Chat with Lecturer", the start-chat form.
   await signIn(student, STUDENT.username);
+  // The Chats tab loads the student's rooms (the forward screen lists them later).
+  await student.getByRole('tab', { name: /Chats/ }).click();
+  await student.getByRole('button', { name: `Open chat ${FORWARD_ROOM.name}` }).filter({ visible: true }).waitFor();
   await student.getByRole('tab', { name: /Menu/ }).click();
   await visible(student, 'menu-row').filter({ hasText: 'My Courses' }).click();
   await student.getByTestId('course-list-screen').getByTestId('course-card-11').click();
   await visible(student, 'course-header').getByTestId('lecturer-text').filter({ hasText: LECTURER.name }).waitFor();
   await visible(student, 'course-info-button').click();
-  const row = visible(student, 'lecturer-203');
+  const row = visible(student, `lecturer-${LECTURER.id}`);
+  await row.getByText(LECTURER.name).waitFor();
+  await screenshot(student, 'chat-course-info');
   await row.getByText('Chat with Lecturer').click();
   // On a fresh database the pair has no room yet and the start-chat form opens; a database that kept the
   // room of an earlier run opens its conversation at once.

@@ -16,6 +16,7 @@ import { MonthKnob } from './MonthKnob';
 import { NativePropsBox } from './NativePropsBox';
 import { useDayList } from './useDayList';
 import { useKnobOutOfReach } from './useKnobOutOfReach';
+import { useScreenReaderOn } from './useScreenReaderOn';
 
 // The month view collapses into a week strip only when no screen reader is reported; make sure the
 // browser's answer means that.
@@ -65,6 +66,7 @@ export function Agenda({ events, initialDay, onRequestDay, loading = false, onOp
 
   const calendar = useRef<{ toggleCalendarPosition: () => boolean }>(null);
   const { outOfReach, onAreaLayout, onCalendarLayout } = useKnobOutOfReach();
+  const screenReader = useScreenReaderOn();
   const toggle = useCallback(() => calendar.current?.toggleCalendarPosition(), []);
   const renderItem = useCallback(
     ({ item }: { item: CalendarEvent }) => <EventItem event={item} onOpen={onOpen} />,
@@ -92,7 +94,7 @@ export function Agenda({ events, initialDay, onRequestDay, loading = false, onOp
             firstDay={0}
           />
         </NativePropsBox>
-        <MonthKnob open={outOfReach} onToggle={toggle} />
+        {screenReader ? null : <MonthKnob open={outOfReach} onToggle={toggle} />}
         <AgendaList
           key={listKey}
           testID="agenda"

@@ -23,7 +23,15 @@ export function ReplyPanel({ message, onClose, testID }: ReplyPanelProps) {
         </Text>
       </View>
       {onClose ? (
-        <IconButton icon="close" size={18} onPress={onClose} accessibilityLabel="Cancel reply" testID="reply-close" />
+        <IconButton
+          icon="close"
+          size={20}
+          style={styles.close}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel reply"
+          testID="reply-close"
+        />
       ) : null}
     </View>
   );
@@ -45,4 +53,5 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   author: { color: palette.danger, fontWeight: 'bold' },
   body: { color: palette.black },
+  close: { width: 44, height: 44, margin: 0 },
 });

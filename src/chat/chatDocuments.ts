@@ -143,11 +143,14 @@ export function messageDocument(args: {
   };
 }
 
-/** The copy of a message that `forward` stores: same author, text, file and reply, a new time, `_id` null
-    and `forwarded` true. A deleted mark is not carried over. */
+/** The copy of a message that `forward` stores: same author, text, file and reply (each only when the
+    message has it), a new time, `_id` null and `forwarded` true. Nothing else of the record is carried
+    over: not a deleted mark, nor what the conversation's kit may have added to its copy. */
 export function forwardedCopy(message: MessageRecord, now: number): MessageDocument {
-  const { _id: _ignored, deleted: _deleted, ...fields } = message;
-  return { ...(fields as MessageDocument), createdAt: now, _id: null, forwarded: true };
+  const copy: MessageDocument = { text: message.text, createdAt: now, user: message.user };
+  if ('file' in message && message.file !== undefined) copy.file = message.file;
+  if ('replyTo' in message && message.replyTo !== undefined) copy.replyTo = message.replyTo;
+  return { ...copy, forwarded: true, _id: null };
 }
 
 /** A stored message document as a message record: its fields with `_id` the document id (also on a

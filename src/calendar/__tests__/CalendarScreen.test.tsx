@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
-import { SectionList, Text } from 'react-native';
+import { AccessibilityInfo, SectionList, Text } from 'react-native';
 import { CalendarList, CalendarProvider } from 'react-native-calendars';
 import { palette } from '@/components';
 import { tokenLogin } from '@/core/learningServer';
@@ -153,6 +153,22 @@ describe('calendar screen', () => {
     await waitFor(() =>
       expect(Object.keys(store.getState().calendar.events).some((d) => d.startsWith(next.format('YYYY-MM')))).toBe(true),
     );
+  });
+
+  it.each([
+    ['shows its knob, which takes touches over 44 by 44 points, instead of the widget\'s own', false, 1],
+    ['shows no knob while a screen reader runs, as the widget then draws a plain month', true, 0],
+  ])('%s', async (_case, screenReader, knobs) => {
+    const asked = AccessibilityInfo.isScreenReaderEnabled;
+    AccessibilityInfo.isScreenReaderEnabled = () => Promise.resolve(screenReader);
+    try {
+      await renderCalendar();
+      await waitFor(() => expect(screen.queryAllByTestId('calendar-knob')).toHaveLength(knobs));
+      expect(screen.queryByTestId('calendar.knob')).toBeNull();
+      if (knobs) expect(screen.getByTestId('calendar-knob')).toHaveStyle({ width: 88, height: 44 });
+    } finally {
+      AccessibilityInfo.isScreenReaderEnabled = asked;
+    }
   });
 
   describe('a day without events', () => {

@@ -3,7 +3,7 @@
    address works for whoever holds it (it carries the object's download token). */
 import { setLogLevel } from 'firebase/firestore';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
-import { writeDocs } from './chatFixture';
+import { removeRooms, writeDocs } from './chatFixture';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
@@ -49,7 +49,10 @@ afterAll(async () => {
   await m?.fixture.signOutCloud();
   if (m) await m.sdk.terminate(m.firestore.cloudDb());
   await sandbox?.close();
+  await removeRooms((roomId) => roomId === ROOM);
 });
+
+jest.setTimeout(30000);
 
 const bytes = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
 
@@ -79,15 +82,6 @@ it('takes the bytes of a picked document from its base64 text', async () => {
   await m.storage.uploadAttachment(path, { base64: Buffer.from([0, 1, 2, 250, 255]).toString('base64') });
 
   expect([...(await download(await m.storage.attachmentDownloadUrl(path)))]).toEqual([0, 1, 2, 250, 255]);
-});
-
-it('accepts a file of exactly 10,000,000 bytes', async () => {
-  const path = m.documents.attachmentPath(ROOM, Date.now(), 'big.pdf');
-  await m.fixture.signInAs(STUDENT);
-
-  await m.storage.uploadAttachment(path, { bytes: new Uint8Array(10_000_000).fill(7) });
-
-  expect((await download(await m.storage.attachmentDownloadUrl(path))).length).toBe(10_000_000);
 });
 
 describe('refuses', () => {

@@ -9,7 +9,7 @@ import { setLogSink } from '@/platform/log';
 import { loadRules, signInAs, signOutCloud } from '@/notifications/__tests__/cloudFixture';
 import { chat, ROOM_LIMIT } from '../chat';
 import { messageDocument, toMessageRecord, type MessageRecord } from '../chatDocuments';
-import { eventually, readCollection, readDoc, writeDocs, type Plain } from './chatFixture';
+import { eventually, readCollection, readDoc, removeRooms, writeDocs, type Plain } from './chatFixture';
 
 // babel-preset-expo reads EXPO_PUBLIC_* settings through this ESM module, which plain Node cannot load.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -47,9 +47,14 @@ beforeEach(() => {
 
 afterEach(() => restoreLog());
 
+// A busy machine (the emulators are shared) may take a while.
+jest.setTimeout(30000);
+
 afterAll(async () => {
   await signOutCloud();
   await terminate(cloudDb());
+  const mine = String(8_000_000 + run * 100).slice(0, -2);
+  await removeRooms((id, fields) => id.startsWith(`room-${run}-`) || (Array.isArray(fields.users) && fields.users.some((u) => typeof u === 'string' && u.slice(0, -2) === mine)));
 });
 
 const messagesOf = (room: string) => readCollection(`chats/${room}/messages`);

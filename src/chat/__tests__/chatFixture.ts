@@ -95,3 +95,21 @@ export async function eventually<T>(probe: () => Promise<T | undefined>, what: s
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/** Removes the rooms that `pick` chooses, with their messages, so that test runs do not pile rooms up in the
+    shared emulator (its queries slow down as the collection grows). */
+export async function removeRooms(pick: (id: string, fields: { [k: string]: Plain }) => boolean): Promise<void> {
+  const rooms = Object.entries(await readCollection('chats')).filter(([id, fields]) => pick(id, fields));
+  const names: string[] = [];
+  for (const [id] of rooms) {
+    for (const messageId of Object.keys(await readCollection(`chats/${id}/messages`))) names.push(`${DOCUMENTS}/chats/${id}/messages/${messageId}`);
+    names.push(`${DOCUMENTS}/chats/${id}`);
+  }
+  for (let at = 0; at < names.length; at += 400) {
+    await owner(':commit', { method: 'POST', body: JSON.stringify({ writes: names.slice(at, at + 400).map((name) => ({ delete: name })) }) });
+  }
+}
+
+/** Whether a room's members include one of the given user ids (as text). */
+export const hasMember = (ids: string[]) => (_id: string, fields: { [k: string]: Plain }) =>
+  Array.isArray(fields.users) && fields.users.some((u) => typeof u === 'string' && ids.includes(u));

@@ -18,7 +18,7 @@ import {
 } from 'firebase/firestore';
 import { cloudDb } from '@/platform/firestore';
 import { loadRules, signInAs, signOutCloud } from '@/notifications/__tests__/cloudFixture';
-import { writeDocs } from './chatFixture';
+import { hasMember, removeRooms, writeDocs } from './chatFixture';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
@@ -54,9 +54,12 @@ beforeEach(async () => {
   });
 });
 
+jest.setTimeout(30000);
+
 afterAll(async () => {
   await signOutCloud();
   await terminate(cloudDb());
+  await removeRooms(hasMember([STUDENT, LECTURER, MEMBER, STRANGER, OTHER_LECTURER]));
 });
 
 const db = () => cloudDb();

@@ -263,6 +263,35 @@ describe('attachments', () => {
     expect(screen.queryByText('File cannot be attached!')).toBeNull();
   });
 
+  it('a document the viewer cannot show is not attached', async () => {
+    jest.mocked(openLocalFile).mockResolvedValueOnce(false);
+    openRoom();
+    await attachDocument(1000);
+    expect(screen.getByText('File cannot be attached!')).toBeOnTheScreen();
+    expect(screen.queryByTestId('attachment-dot')).toBeNull();
+  });
+
+  it('a photo from the library is previewed and held; one above the limit is dropped', async () => {
+    const photo = (fileSize: number) => ({
+      canceled: false as const,
+      assets: [{ uri: 'file:///photos/IMG_1.jpg', fileName: 'IMG_1.jpg', fileSize, width: 10, height: 10, mimeType: 'image/jpeg' }],
+    });
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce(photo(5000)).mockResolvedValueOnce(photo(10_000_001));
+    openRoom();
+    fireEvent.press(screen.getByTestId('attach-button'));
+    lastSheet().choose('Choose Photo');
+    await act(async () => undefined);
+    expect(openLocalFile).toHaveBeenCalledWith('file:///photos/IMG_1.jpg', 'Preview');
+    expect(screen.getByTestId('attachment-dot')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('attach-button'));
+    lastSheet().choose('Remove Attachment');
+    fireEvent.press(screen.getByTestId('attach-button'));
+    lastSheet().choose('Choose Photo');
+    await act(async () => undefined);
+    expect(screen.getByText('File size is too big.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('attachment-dot')).toBeNull();
+  });
+
   it('a held attachment offers only its removal', async () => {
     openRoom();
     await attachDocument(1000);

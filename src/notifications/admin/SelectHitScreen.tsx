@@ -59,27 +59,29 @@ export function SelectHitScreen({ hits, search, reset, returnId, testID }: Selec
   };
 
   return (
-    <PaddedSection style={styles.screen}>
-      <View testID={testID} style={styles.fill}>
-        <SearchBar
-          value={text}
-          onChangeSearch={setText}
-          onSubmitEditing={submit}
-          returnKeyType="search"
-          autoCapitalize="none"
-          autoCorrect={false}
-          accessibilityLabel="Search"
-          testID={`${testID}-search`}
-        />
-        <FlatList
-          data={hits}
-          keyExtractor={(hit) => String(hit.id)}
-          renderItem={({ item }) => <HitRow hit={item} onPress={choose} />}
-          ItemSeparatorComponent={Separator}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-        />
-      </View>
+    <View style={styles.screen}>
+      <PaddedSection style={styles.fill}>
+        <View testID={testID} style={styles.fill}>
+          <SearchBar
+            value={text}
+            onChangeSearch={setText}
+            onSubmitEditing={submit}
+            returnKeyType="search"
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel="Search"
+            testID={`${testID}-search`}
+          />
+          <FlatList
+            data={hits}
+            keyExtractor={(hit) => String(hit.id)}
+            renderItem={({ item }) => <HitRow hit={item} onPress={choose} />}
+            ItemSeparatorComponent={Separator}
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+          />
+        </View>
+      </PaddedSection>
       <AlertBanner
         alertType="error"
         message={problem ?? ''}
@@ -87,7 +89,7 @@ export function SelectHitScreen({ hits, search, reset, returnId, testID }: Selec
         onDismiss={() => setProblem(null)}
         testID={`${testID}-error`}
       />
-    </PaddedSection>
+    </View>
   );
 }
 
@@ -96,7 +98,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  screen: { flex: 1, backgroundColor: palette.white },
   fill: { flex: 1 },
   row: { minHeight: 44, paddingVertical: 10, justifyContent: 'center' },
   email: { color: palette.darkGray },

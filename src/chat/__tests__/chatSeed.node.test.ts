@@ -1,7 +1,7 @@
 /* The demo's chat rooms: what they hold, and that seeding again puts them back. Written into a project of
    its own on the Firestore emulator, so a demo running beside the tests keeps its rooms. */
-import { buildChatDocuments, SEEDED_ATTACHMENT, seedChats } from './chatSeed';
-import { roomOfObject } from './storage';
+import { buildChatDocuments, SEEDED_ATTACHMENT, seedChats } from '../../../sandbox/chatSeed';
+import { roomOfObject } from '../../../sandbox/storage';
 
 const BASE = 'http://127.0.0.1:8090';
 const NOW = 1767225600000;
