@@ -5,7 +5,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { ROOT, startAuthEmulator, startFirestoreEmulator, startSandbox, stopAll, type Service } from '../scripts/services';
 import { serveStatic } from '../scripts/staticServer';
-import { exportWeb, sandboxSettings } from '../scripts/webBuild';
+import { builtApiBase, exportWeb, sandboxSettings } from '../scripts/webBuild';
 import { findChromium } from './browser';
 
 async function main(): Promise<number> {
@@ -21,6 +21,11 @@ async function main(): Promise<number> {
     // E2E_WEB_OUT: a build folder of one's own (the default one is shared by every run in this checkout).
     const out = process.env.E2E_WEB_OUT ? path.resolve(process.env.E2E_WEB_OUT) : path.join(ROOT, '.e2e-artifacts/web');
     if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(out)) await exportWeb(out, sandboxSettings(sandbox.url));
+    // A build made for another academy (a reused folder, another run's settings) would test the wrong server.
+    const builtFor = builtApiBase(out);
+    if (builtFor !== sandbox.url) {
+      throw new Error(`The web build in ${out} talks to ${builtFor ?? 'no learning server'}, not to ${sandbox.url}: build it again`);
+    }
     const web = await serveStatic(out, webPort);
     // E2E_ONLY: comma-separated flow names ("cloud,session") to run only those files.
     const only = String(process.env.E2E_ONLY ?? '').split(',').map((name) => name.trim()).filter(Boolean);

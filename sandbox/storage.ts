@@ -12,6 +12,7 @@
 import { randomUUID, createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SEEDED_ATTACHMENT } from './chatSeed';
+import { holdCall, sendFailure, takeFailure } from './http';
 import type { Sandbox } from './state';
 
 const ATTACHMENTS = 'chat/attachments/';
@@ -181,12 +182,27 @@ export function registerStorage(app: FastifyInstance, sandbox: Sandbox, options:
     return true;
   }
 
+  /** A failure the control API asked for ("storage:upload", "storage:download"): a held call waits and then
+      goes on; "refuse" answers 403 as the store refuses; other modes as everywhere. Gives whether it answered. */
+  async function failed(reply: FastifyReply, key: string): Promise<boolean> {
+    const failure = takeFailure(sandbox, key);
+    if (!failure) return false;
+    if (failure.mode === 'hold') {
+      await holdCall(sandbox, key);
+      return false;
+    }
+    if (failure.mode === 'refuse') storageError(reply, 403, failure.message ?? 'The sandbox was told to refuse this call.');
+    else sendFailure(reply, failure, 'site');
+    return true;
+  }
+
   app.register(async (scope) => {
     scope.addContentTypeParser(/^multipart\/related/, { parseAs: 'buffer', bodyLimit: MAX_ATTACHMENT_BYTES + 1024 * 1024 }, (_request, body, done) =>
       done(null, body),
     );
 
     scope.post('/v0/b/:bucket/o', async (request, reply) => {
+      if (await failed(reply, 'storage:upload')) return reply;
       const { bucket } = request.params as { bucket: string };
       const name = String((request.query as Record<string, unknown>).name ?? '');
       if (request.headers['x-goog-upload-protocol'] !== 'multipart') {
@@ -210,6 +226,7 @@ export function registerStorage(app: FastifyInstance, sandbox: Sandbox, options:
     });
 
     scope.get('/v0/b/:bucket/o/*', async (request, reply) => {
+      if (await failed(reply, 'storage:download')) return reply;
       const { bucket } = request.params as { bucket: string };
       const name = objectNameOf(request);
       const query = request.query as Record<string, unknown>;

@@ -5,7 +5,7 @@ import type { Server } from 'node:http';
 import { ROOT, startAuthEmulator, startFirestoreEmulator, startSandbox, stopAll, type Service } from './services';
 import { seedChats } from '../sandbox/chatSeed';
 import { serveStatic } from './staticServer';
-import { exportWeb, sandboxSettings } from './webBuild';
+import { builtApiBase, exportWeb, sandboxSettings } from './webBuild';
 
 const demoPort = Number(process.env.DEMO_PORT ?? 8081);
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8090);
@@ -38,6 +38,7 @@ async function main(): Promise<void> {
     console.log('Building the web app (about 20 s)…');
     const out = path.join(ROOT, 'dist');
     await exportWeb(out, sandboxSettings(sandbox.url));
+    if (builtApiBase(out) !== sandbox.url) throw new Error(`The web build in ${out} does not talk to ${sandbox.url}`);
     web = await serveStatic(out, demoPort);
     console.log(`
 Quillmere Academy is running.

@@ -1,5 +1,8 @@
-/* Exports the web build with the given settings baked in (Expo inlines EXPO_PUBLIC_* at build time). */
+/* Exports the web build with the given settings baked in (Expo inlines EXPO_PUBLIC_* at build time). Metro's
+   cache is one of this checkout and these settings (metro.config.js), so a build never comes out with another
+   configuration's values; `builtApiBase` checks a finished build before it is used. */
 import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { ROOT, type Env } from './services';
 
@@ -15,13 +18,31 @@ export function sandboxSettings(sandboxUrl: string): Env {
   };
 }
 
-export function exportWeb(outDir: string, env: Env): Promise<void> {
+/** The learning-server base address that the build in `outDir` talks to, read from its scripts (the setting is
+    written into the code at build time, next to its name), or null when there is no such build. */
+export function builtApiBase(outDir: string): string | null {
+  const dir = path.join(outDir, '_expo/static/js/web');
+  let files: string[];
+  try {
+    files = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  } catch {
+    return null;
+  }
+  for (const f of files) {
+    const found = /EXPO_PUBLIC_API_BASE_URL['"`],\s*['"`]([^'"`]*)['"`]/.exec(readFileSync(path.join(dir, f), 'utf8'));
+    if (found) return found[1] ?? null;
+  }
+  return null;
+}
+
+/** Exports the project in `projectRoot` (this checkout unless given) to `outDir`. */
+export function exportWeb(outDir: string, env: Env, projectRoot = ROOT): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       path.join(ROOT, 'node_modules/.bin/expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      ['export', '--platform', 'web', '--output-dir', outDir],
       {
-        cwd: ROOT,
+        cwd: projectRoot,
         env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
         stdio: ['ignore', 'ignore', 'inherit'],
       },

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import { EyeIcon } from './EyeIcon';
 import { FieldLabel } from './FieldLabel';
 import { palette } from './palette';
 
@@ -38,11 +38,7 @@ export function TextField({ label, isRequired = false, multiline = false, secure
             onPress={() => setHidden((h) => !h)}
             style={styles.eye}
           >
-            <MaterialCommunityIcons
-              name={hidden ? 'eye-off' : 'eye'}
-              size={20}
-              color={hidden ? palette.mediumGray : palette.darkGray}
-            />
+            <EyeIcon open={!hidden} size={20} color={hidden ? palette.mediumGray : palette.darkGray} />
           </Pressable>
         ) : null}
       </View>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { HtmlView, PaddedSection, ScreenScroll, SectionTitle } from '@/components';
+import { PaddedSection, ScreenScroll, SectionTitle } from '@/components';
+import { HtmlView } from '@/components/HtmlView';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useAccessToken } from '@/core/useAccessToken';
 import { ROUTES, type LecturerParam, type MainNavigation, type MainScreenProps } from '@/navigation/routes';

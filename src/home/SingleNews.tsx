@@ -1,7 +1,8 @@
 /* One news item: its title, date, a divider and the body, as the news card handed them over. */
 import { StyleSheet } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import { HtmlView, PaddedSection, ScreenScroll } from '@/components';
+import { PaddedSection, ScreenScroll } from '@/components';
+import { HtmlView } from '@/components/HtmlView';
 import type { MainScreenProps } from '@/navigation/routes';
 
 export function SingleNews({ route }: MainScreenProps<'SingleNews'>) {

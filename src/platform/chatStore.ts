@@ -12,7 +12,7 @@ import {
   updateDoc,
   where,
 } from 'firebase/firestore';
-import { cloudDb, plainValue, readyCloudDb, type CloudDocument } from './firestore';
+import { plainValue, readyCloudDb, type CloudDocument } from './firestore';
 import { config } from '@/core/config';
 import type { Fields } from '@/core/isRecord';
 
@@ -64,8 +64,9 @@ export async function addQueueDocument(fields: Fields): Promise<void> {
 }
 
 /** Listens to a room's messages, newest first. Every delivery hands over the whole list as documents
-    (plain fields and the document id); a refused or broken listener reports once through `onError` and
-    delivers nothing more. Returns the function that ends the listener. */
+    (plain fields and the document id), the first once the database has answered (not from the local copy);
+    a refused or broken listener reports once through `onError` and delivers nothing more. Returns the
+    function that ends the listener. */
 export function listenToMessages(
   roomId: string,
   onMessages: (messages: CloudDocument[]) => void,
@@ -78,10 +79,15 @@ export function listenToMessages(
     (database) => {
       if (ended) return;
       const messages = query(collection(database, CHATS_COLLECTION, roomId, MESSAGES_COLLECTION), orderBy('createdAt', 'desc'));
+      // The SDK answers first from its local copy, which outlives a sign-out and may hold what another user
+      // of this device read; nothing is handed over before the database has answered this user once.
+      let answered = false;
       stop = onSnapshot(
         messages,
+        { includeMetadataChanges: true },
         (snapshot) => {
-          if (!ended) onMessages(snapshot.docs.map(asDocument));
+          if (!snapshot.metadata.fromCache) answered = true;
+          if (!ended && answered) onMessages(snapshot.docs.map(asDocument));
         },
         (error) => {
           if (!ended) onError(error);
@@ -98,5 +104,3 @@ export function listenToMessages(
   };
 }
 
-/** The database handle, for tests that end it. */
-export { cloudDb };

@@ -108,3 +108,46 @@ describe('refuses', () => {
     expect(res.status).toBe(401);
   });
 });
+
+describe('failures asked of the sandbox', () => {
+  const control = async (what: string, body?: unknown) => {
+    const res = await fetch(`${sandbox.url}/__sandbox/${what}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await res.json()) as Record<string, unknown>;
+  };
+
+  it('refuses one upload when told to, and takes the next', async () => {
+    await m.fixture.signInAs(STUDENT);
+    await control('fail', { wsfunction: 'storage:upload', mode: 'refuse', times: 1 });
+    const path = m.documents.attachmentPath(ROOM, Date.now(), 'retry.pdf');
+
+    await expect(m.storage.uploadAttachment(path, { bytes: bytes('x') })).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    await expect(m.storage.uploadAttachment(path, { bytes: bytes('x') })).resolves.toBeUndefined();
+  });
+
+  it('holds an upload until released', async () => {
+    await m.fixture.signInAs(STUDENT);
+    await control('fail', { wsfunction: 'storage:upload', mode: 'hold', times: 1 });
+    let done = false;
+    const upload = m.storage.uploadAttachment(m.documents.attachmentPath(ROOM, Date.now(), 'held.pdf'), { bytes: bytes('x') }).then(() => {
+      done = true;
+    });
+
+    expect(await waitForHeld()).toBe(true);
+    expect(done).toBe(false);
+    await control('release', { wsfunction: 'storage:upload' });
+    await upload;
+    expect(done).toBe(true);
+
+    async function waitForHeld(): Promise<boolean> {
+      for (;;) {
+        const state = await control('state');
+        if (((state.held as Record<string, number> | undefined)?.['storage:upload'] ?? 0) > 0) return true;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    }
+  });
+});

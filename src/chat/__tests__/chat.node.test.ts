@@ -4,6 +4,7 @@
 import { init } from '@rematch/core';
 import { setLogLevel, terminate } from 'firebase/firestore';
 import type { RootModel } from '@/core/models';
+import { endSession } from '@/core/session';
 import { cloudDb } from '@/platform/firestore';
 import { setLogSink } from '@/platform/log';
 import { loadRules, signInAs, signOutCloud } from '@/notifications/__tests__/cloudFixture';
@@ -343,6 +344,19 @@ describe('getMyChats', () => {
 
     expect(store.getState().chat.chatList).toBe(held);
     expect(logged).toEqual([{ line: 'Error getting documents: ', value: expect.objectContaining({ code: 'permission-denied' }) }]);
+  });
+
+  it('drops rooms that arrive after the session ended (a logout while loading), and stores the next load', async () => {
+    await signInAs(student.id);
+    const store = storeFor(student);
+
+    const loading = store.dispatch.chat.getMyChats();
+    endSession();
+    await loading;
+    expect(store.getState().chat.chatList).toBeNull();
+
+    await store.dispatch.chat.getMyChats();
+    expect(store.getState().chat.chatList?.map((e) => e.id)).toContain(oneToOne);
   });
 
   it('is emptied by resetChat, as logout runs it', async () => {

@@ -1,0 +1,212 @@
+/* `npm run bench:web`: start-up of the web build, this checkout beside a baseline built in the same run (the
+   commit BENCH_BASE_REF, default HEAD, exported from git into a temp folder). Both are served by the same
+   server on one address and measured in headless Chromium at 412 × 900, alternating which goes first:
+   - JavaScript and fonts fetched before the login screen shows (gzipped bytes);
+   - time from navigation to the login screen, at 1× and at 4× CPU throttling;
+   - a restored signed-in start (stored state and tokens of an earlier sign-in) to the Home screen's course cards.
+   Prints medians of BENCH_RUNS runs (default 7) and the ratios. It prints figures; it tests nothing.
+   Ports: BENCH_SANDBOX_PORT (default 8094) and the next one for the web server. */
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launch } from '../e2e/browser';
+import { ROOT, startAuthEmulator, startFirestoreEmulator, startSandbox, stopAll, type Service } from '../scripts/services';
+import { serveStatic } from '../scripts/staticServer';
+import { builtApiBase, exportWeb, sandboxSettings } from '../scripts/webBuild';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const BASE_REF = process.env.BENCH_BASE_REF ?? 'HEAD';
+const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 8094);
+const webPort = sandboxPort + 1;
+const APP = `http://127.0.0.1:${webPort}`;
+const VIEWPORT = { width: 412, height: 900 };
+
+type Build = { name: string; out: string };
+type StoredSession = Awaited<ReturnType<BrowserContext['storageState']>>;
+type Sample = { loginMs1: number; loginMs4: number; homeMs: number; firstBytes: number; firstJs: number; files: number };
+
+/** Records, in the page, the time (ms since navigation) at which an element matching `selector` first shows. */
+const WATCH = `(() => {
+  const seen = (selector, key) => {
+    const check = () => {
+      const el = document.querySelector(selector);
+      if (el && el.getBoundingClientRect().height > 0 && !window[key]) window[key] = performance.now();
+      return !!window[key];
+    };
+    const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
+    const start = () => { if (!check()) observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true }); };
+    if (document.documentElement) start(); else document.addEventListener('DOMContentLoaded', start);
+  };
+  seen('[data-testid="login-username"]', '__loginAt');
+  seen('[data-testid^="course-card-"]', '__homeAt');
+})();`;
+
+function exportBaseline(into: string): void {
+  mkdirSync(into, { recursive: true });
+  const archive = execFileSync('git', ['archive', BASE_REF], { cwd: ROOT, maxBuffer: 1 << 30 });
+  execFileSync('tar', ['-x', '-C', into], { input: archive });
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(into, 'node_modules'));
+  // A Metro cache of the baseline's own (an older commit may have no such config).
+  cpSync(path.join(ROOT, 'metro.config.js'), path.join(into, 'metro.config.js'));
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? NaN) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+};
+
+async function waitFor(page: Page, key: string): Promise<number> {
+  await page.waitForFunction((k) => typeof (window as unknown as Record<string, unknown>)[k] === 'number', key, {
+    timeout: 120000,
+  });
+  return page.evaluate((k) => (window as unknown as Record<string, number>)[k] ?? NaN, key);
+}
+
+async function newContext(browser: Browser, session?: StoredSession): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState: session });
+  await context.addInitScript({ content: WATCH });
+  return context;
+}
+
+/** A cold visit to the login screen: its time, and the scripts and fonts fetched before it showed. */
+async function loginVisit(browser: Browser, cpuRate: number): Promise<{ ms: number; bytes: number; js: number; files: number }> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  const fetched: { at: number; type: string; body: Promise<Buffer> }[] = [];
+  const t0 = Date.now();
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type === 'script' || type === 'font') fetched.push({ at: Date.now() - t0, type, body: response.body() });
+  });
+  await page.goto(APP);
+  const ms = await waitFor(page, '__loginAt');
+  const shownAt = Date.now() - t0;
+  let bytes = 0;
+  let js = 0;
+  let files = 0;
+  for (const f of fetched.filter((x) => x.at <= shownAt)) {
+    const size = gzipSync(await f.body).length;
+    bytes += size;
+    if (f.type === 'script') js += size;
+    files += 1;
+  }
+  await context.close();
+  return { ms, bytes, js, files };
+}
+
+async function signedInSession(browser: Browser): Promise<StoredSession> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(APP);
+  await page.getByTestId('login-username').fill('student');
+  await page.getByTestId('login-password').fill('sandbox');
+  await page.getByTestId('login-submit').click();
+  await waitFor(page, '__homeAt');
+  // Let the persisted copy catch up with the signed-in state.
+  await page.waitForFunction(() => {
+    try {
+      const outer = JSON.parse(window.localStorage.getItem('persist:root') ?? '{}') as { auth?: string };
+      return (JSON.parse(outer.auth ?? '{}') as { authenticated?: boolean }).authenticated === true;
+    } catch {
+      return false;
+    }
+  });
+  const session = await context.storageState({ indexedDB: true });
+  await context.close();
+  return session;
+}
+
+async function homeVisit(browser: Browser, session: StoredSession): Promise<number> {
+  const context = await newContext(browser, session);
+  const page = await context.newPage();
+  await page.goto(APP);
+  const ms = await waitFor(page, '__homeAt');
+  await context.close();
+  return ms;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const msText = (ms: number) => `${ms.toFixed(0)} ms`;
+
+async function main(): Promise<void> {
+  const temp = mkdtempSync(path.join(os.tmpdir(), 'quillmere-bench-'));
+  const services: Service[] = [];
+  let current: Build | undefined;
+  const server = await serveStatic(() => current?.out ?? temp, webPort);
+  try {
+    services.push(await startAuthEmulator());
+    services.push(await startFirestoreEmulator());
+    const sandbox = await startSandbox(sandboxPort, { FIRESTORE_EMULATOR_HOST: services[1]?.url ?? '127.0.0.1:8080' }, false);
+    services.push(sandbox);
+    const settings = sandboxSettings(sandbox.url);
+
+    const baseRoot = path.join(temp, 'src-baseline');
+    exportBaseline(baseRoot);
+    const builds: Build[] = [
+      { name: `baseline (${BASE_REF})`, out: path.join(temp, 'out-baseline') },
+      { name: 'this checkout', out: path.join(temp, 'out-current') },
+    ];
+    console.log(`Building ${builds[0]?.name}…`);
+    await exportWeb(builds[0]!.out, settings, baseRoot);
+    console.log('Building this checkout…');
+    await exportWeb(builds[1]!.out, settings);
+    for (const b of builds) {
+      if (builtApiBase(b.out) !== sandbox.url) throw new Error(`${b.name} was not built for ${sandbox.url}`);
+    }
+
+    const browser = await launch();
+    const sessions = new Map<Build, StoredSession>();
+    for (const b of builds) {
+      current = b;
+      sessions.set(b, await signedInSession(browser));
+    }
+    const samples = new Map<Build, Sample[]>(builds.map((b) => [b, []]));
+    for (let run = 0; run < RUNS; run += 1) {
+      const order = run % 2 === 0 ? builds : [...builds].reverse();
+      for (const b of order) {
+        current = b;
+        const one = await loginVisit(browser, 1);
+        const four = await loginVisit(browser, 4);
+        const homeMs = await homeVisit(browser, sessions.get(b)!);
+        samples.get(b)!.push({ loginMs1: one.ms, loginMs4: four.ms, homeMs, firstBytes: one.bytes, firstJs: one.js, files: one.files });
+      }
+      process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
+    }
+    await browser.close();
+
+    const rows: [string, keyof Sample, (n: number) => string][] = [
+      ['JavaScript before login (gzip)', 'firstJs', kb],
+      ['JS + fonts before login (gzip)', 'firstBytes', kb],
+      ['scripts + fonts fetched', 'files', (n) => n.toFixed(0)],
+      ['login screen, 1× CPU', 'loginMs1', msText],
+      ['login screen, 4× CPU', 'loginMs4', msText],
+      ['restored start to Home', 'homeMs', msText],
+    ];
+    const [base, mine] = builds.map((b) => samples.get(b)!);
+    console.log(`\nWeb start-up, Chromium ${VIEWPORT.width} × ${VIEWPORT.height}, medians of ${RUNS} alternating runs\n`);
+    console.log(`${'measure'.padEnd(34)}${builds[0]!.name.padStart(18)}${'this checkout'.padStart(16)}${'ratio'.padStart(8)}`);
+    for (const [label, key, fmt] of rows) {
+      const b = median(base!.map((s) => s[key]));
+      const m = median(mine!.map((s) => s[key]));
+      console.log(`${label.padEnd(34)}${fmt(b).padStart(18)}${fmt(m).padStart(16)}${(m / b).toFixed(2).padStart(8)}`);
+    }
+  } finally {
+    server.close();
+    await stopAll(services);
+    if (existsSync(temp) && process.env.BENCH_KEEP !== '1') rmSync(temp, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,37 @@
+/* Metro's settings: Expo's defaults with a cache of this checkout's own. Build settings (EXPO_PUBLIC_*) are
+   written into the transformed files, and Metro's cache is keyed without them; its default folder in the
+   system temp folder is shared by every checkout on the machine. So the cache lives in a folder named after
+   this checkout and the settings, and the settings are part of every cache key too: a build can never be
+   served another configuration's output. */
+const crypto = require('node:crypto');
+const os = require('node:os');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+// The store Expo uses by default, in a folder of our own.
+const { FileStore } = require('@expo/metro-config/build/binary-file-store');
+
+const config = getDefaultConfig(__dirname);
+
+const settings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+const key = crypto.createHash('sha256').update(`${__dirname}\n${settings}`).digest('hex').slice(0, 16);
+
+config.cacheVersion = `${config.cacheVersion ?? ''}:${key}`;
+config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-quillmere-${key}`) })];
+
+// zod re-exports its translations of the error messages (`z.locales`, about 280 KB) from every entry point;
+// the app shows its own messages and zod's English defaults (which zod imports by themselves), and never reads
+// `z.locales`. Without tree shaking, the one import of that table from inside zod resolves to an empty module.
+const ZOD_LOCALE_TABLE = /^\.\.\/locales(\/index(\.c?js)?)?$/;
+const inZod = (file) => /[\\/]node_modules[\\/]zod[\\/]/.test(file);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ZOD_LOCALE_TABLE.test(moduleName) && inZod(context.originModulePath)) return { type: 'empty' };
+  return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+};
+
+
+module.exports = config;
