@@ -15,7 +15,7 @@ export { NoConnection } from './NoConnection';
 export { ScreenScroll, type ScreenScrollProps } from './ScreenScroll';
 export { SafeArea, type SafeAreaProps } from './SafeArea';
 export { LoadingView } from './LoadingView';
-// HtmlView is imported from './HtmlView' itself: the HTML renderer stays out of every screen that does not show HTML.
+// HtmlView comes from './LazyHtmlView' (or './HtmlView'): the HTML renderer stays out of the screens that show no HTML.
 export { SectionTitle, type SectionTitleProps } from './SectionTitle';
 export { Accordion, type AccordionProps } from './Accordion';
 export { PaddedBox, type PaddedBoxProps } from './PaddedBox';

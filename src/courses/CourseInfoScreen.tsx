@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { PaddedSection, ScreenScroll, SectionTitle } from '@/components';
-import { HtmlView } from '@/components/HtmlView';
+import { HtmlView } from '@/components/LazyHtmlView';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useAccessToken } from '@/core/useAccessToken';
 import { ROUTES, type LecturerParam, type MainNavigation, type MainScreenProps } from '@/navigation/routes';

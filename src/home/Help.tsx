@@ -1,7 +1,7 @@
 /* The help entries of the web site, each a collapsible entry that starts closed; any number may be open.
    Entries are keyed by their id, so one that is open stays open when a fresh list keeps it. */
 import { Accordion, LoadingView, PaddedSection, ScreenScroll } from '@/components';
-import { HtmlView } from '@/components/HtmlView';
+import { HtmlView } from '@/components/LazyHtmlView';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { helpTitle, type HelpEntry } from './home';
 import { useLoadOnOpen } from './useLoadOnOpen';

@@ -1,7 +1,7 @@
 /* The academy's privacy policy, an HTML text from the web site: the held text at once, fetched again on each
    opening; the loading view only while no text is held. */
 import { LoadingView, PaddedSection, ScreenScroll } from '@/components';
-import { HtmlView } from '@/components/HtmlView';
+import { HtmlView } from '@/components/LazyHtmlView';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useLoadOnOpen } from './useLoadOnOpen';
 

@@ -2,7 +2,7 @@
 import { StyleSheet } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { PaddedSection, ScreenScroll } from '@/components';
-import { HtmlView } from '@/components/HtmlView';
+import { HtmlView } from '@/components/LazyHtmlView';
 import type { MainScreenProps } from '@/navigation/routes';
 
 export function SingleNews({ route }: MainScreenProps<'SingleNews'>) {

@@ -1,9 +1,14 @@
-/* The signed-in screens in the browser: each one's code is fetched when the screen first opens (the loading
-   view shows meanwhile), so the first page carries the sign-in screens only, and the cloud database, the HTML
-   renderer, the calendar, the video player and the chat kit come with the screens that use them. Devices
-   keep the table of mainScreens.ts, which loads everything at start. Same keys as there. */
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
-import { LoadingScreen } from './LoadingScreen';
+/* The signed-in screens in the browser: each one's code is fetched when the screen first opens (the shell's
+   loading view shows meanwhile), so the first page carries the sign-in screens and the small tab contents
+   only; the HTML renderer, the calendar, the video player and the chat kit come with the screens that use
+   them. Devices keep the table of mainScreens.ts, which loads everything at start. Same keys and components
+   as there. */
+import type { ComponentType } from 'react';
+import { AccountMenu } from '@/account/AccountMenu';
+import { ChatListScreen } from '@/chat/ChatListScreen';
+import { HomeScreen } from '@/home/HomeScreen';
+import { NotificationScreen } from '@/notifications/NotificationScreen';
+import { lazyScreen } from './lazyScreen';
 import type { MainRouteName } from './routes';
 
 // Screens are typed with their own route props; the navigators check them by route name.
@@ -11,23 +16,12 @@ type Screen = ComponentType<any>;
 
 type ScreenKey = Exclude<MainRouteName, 'Home'> | 'HomeStack' | 'ChatStack' | 'MenuStack' | 'Calendar';
 
-/** A screen whose module is fetched on first use, behind the loading view. */
-function lazyScreen(load: () => Promise<Screen>): Screen {
-  const Loaded = lazy(() => load().then((component) => ({ default: component })));
-  function LazyScreen(props: object) {
-    return createElement(Suspense, { fallback: createElement(LoadingScreen) }, createElement(Loaded, props));
-  }
-  return LazyScreen;
-}
+type LazyKey = Exclude<ScreenKey, 'HomeStack' | 'ChatStack' | 'NotificationScreen' | 'MenuStack'>;
 
 /** Where each screen's code comes from (the same components as the device table). */
-export const screenLoaders: Record<ScreenKey, () => Promise<Screen>> = {
-  // tab contents
-  HomeStack: () => import('@/home/HomeScreen').then((m) => m.HomeScreen),
+export const screenLoaders: Record<LazyKey, () => Promise<Screen>> = {
+  // the calendar tab (the calendar and its date library are large)
   Calendar: () => import('@/calendar/CalendarScreen').then((m) => m.CalendarScreen),
-  ChatStack: () => import('@/chat/ChatListScreen').then((m) => m.ChatListScreen),
-  NotificationScreen: () => import('@/notifications/NotificationScreen').then((m) => m.NotificationScreen),
-  MenuStack: () => import('@/account/AccountMenu').then((m) => m.AccountMenu),
   // courses
   MyCourses: () => import('@/courses/CourseListScreen').then((m) => m.CourseListScreen),
   SingleCourse: () => import('@/courses/CourseScreen').then((m) => m.CourseScreen),
@@ -57,6 +51,12 @@ export const screenLoaders: Record<ScreenKey, () => Promise<Screen>> = {
   StartChat: () => import('@/chat/StartChatScreen').then((m) => m.StartChatScreen),
 };
 
-export const mainScreens = Object.fromEntries(
-  Object.entries(screenLoaders).map(([key, load]) => [key, lazyScreen(load)]),
-) as Record<ScreenKey, Screen>;
+export const mainScreens: Record<ScreenKey, Screen> = {
+  // The small tab contents come with the tab bar: Home is the first screen after sign-in and after a restored
+  // start, and a tab shows its content as soon as it is chosen.
+  HomeStack: HomeScreen,
+  ChatStack: ChatListScreen,
+  NotificationScreen: NotificationScreen,
+  MenuStack: AccountMenu,
+  ...(Object.fromEntries(Object.entries(screenLoaders).map(([key, load]) => [key, lazyScreen(load)])) as Record<LazyKey, Screen>),
+};
