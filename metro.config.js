@@ -33,5 +33,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 
-
 module.exports = config;

@@ -3,7 +3,8 @@
    server on one address and measured in headless Chromium at 412 × 900, alternating which goes first:
    - JavaScript and fonts fetched before the login screen shows (gzipped bytes);
    - time from navigation to the login screen, at 1× and at 4× CPU throttling;
-   - a restored signed-in start (stored state and tokens of an earlier sign-in) to the Home screen's course cards.
+   - a restored signed-in start (stored state and tokens of an earlier sign-in) to the Home screen's course cards,
+     then a tap on a course to its sections, and on the calendar tab to the calendar (screens fetched on first use).
    Prints medians of BENCH_RUNS runs (default 7) and the ratios. It prints figures; it tests nothing.
    Ports: BENCH_SANDBOX_PORT (default 8094) and the next one for the web server. */
 import { execFileSync } from 'node:child_process';
@@ -23,10 +24,21 @@ const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 8094);
 const webPort = sandboxPort + 1;
 const APP = `http://127.0.0.1:${webPort}`;
 const VIEWPORT = { width: 412, height: 900 };
+/** How long a user looks at Home before tapping something. */
+const USER_PAUSE_MS = 3000;
 
 type Build = { name: string; out: string };
 type StoredSession = Awaited<ReturnType<BrowserContext['storageState']>>;
-type Sample = { loginMs1: number; loginMs4: number; homeMs: number; firstBytes: number; firstJs: number; files: number };
+type Sample = {
+  loginMs1: number;
+  loginMs4: number;
+  homeMs: number;
+  courseMs: number;
+  calendarMs: number;
+  firstBytes: number;
+  firstJs: number;
+  files: number;
+};
 
 /** Records, in the page, the time (ms since navigation) at which an element matching `selector` first shows. */
 const WATCH = `(() => {
@@ -122,13 +134,42 @@ async function signedInSession(browser: Browser): Promise<StoredSession> {
   return session;
 }
 
-async function homeVisit(browser: Browser, session: StoredSession): Promise<number> {
+/** Time from a tap to the first element matching `shownSelector` (a screen whose code may still have to come). */
+async function tapTo(page: Page, tap: () => Promise<void>, shownSelector: string): Promise<number> {
+  // A script text, not a function: the bundler's helpers around named functions do not exist in the page.
+  await page.evaluate(`(() => {
+    window.__tapAt = performance.now();
+    window.__shownAt = undefined;
+    const check = () => [...document.querySelectorAll(${JSON.stringify(shownSelector)})].some((el) => el.getBoundingClientRect().height > 0);
+    const observer = new MutationObserver(() => {
+      if (check()) { window.__shownAt = performance.now(); observer.disconnect(); }
+    });
+    observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true });
+  })()`);
+  await tap();
+  await waitFor(page, '__shownAt');
+  return page.evaluate(() => {
+    const w = window as unknown as Record<string, number>;
+    return (w.__shownAt ?? NaN) - (w.__tapAt ?? NaN);
+  });
+}
+
+/** A restored signed-in start to Home, then a course opened from Home, then (back on Home) the calendar tab. */
+async function homeVisit(browser: Browser, session: StoredSession): Promise<{ homeMs: number; courseMs: number; calendarMs: number }> {
   const context = await newContext(browser, session);
   const page = await context.newPage();
   await page.goto(APP);
-  const ms = await waitFor(page, '__homeAt');
+  const homeMs = await waitFor(page, '__homeAt');
+  // A user reads Home before tapping (a benchmark may wait a set time; the tests never do).
+  await page.waitForTimeout(USER_PAUSE_MS);
+  const card = page.locator('[data-testid^="course-card-"]').filter({ visible: true }).first();
+  const courseMs = await tapTo(page, () => card.click(), '[data-testid="course-screen"] [data-testid^="section-"]');
+  await page.goBack();
+  await page.locator('[data-testid^="course-card-"]').filter({ visible: true }).first().waitFor();
+  await page.waitForTimeout(USER_PAUSE_MS);
+  const calendarMs = await tapTo(page, () => page.getByRole('tab', { name: /Calendar/ }).click(), '[data-testid="calendar"]');
   await context.close();
-  return ms;
+  return { homeMs, courseMs, calendarMs };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -173,8 +214,8 @@ async function main(): Promise<void> {
         current = b;
         const one = await loginVisit(browser, 1);
         const four = await loginVisit(browser, 4);
-        const homeMs = await homeVisit(browser, sessions.get(b)!);
-        samples.get(b)!.push({ loginMs1: one.ms, loginMs4: four.ms, homeMs, firstBytes: one.bytes, firstJs: one.js, files: one.files });
+        const signedIn = await homeVisit(browser, sessions.get(b)!);
+        samples.get(b)!.push({ loginMs1: one.ms, loginMs4: four.ms, ...signedIn, firstBytes: one.bytes, firstJs: one.js, files: one.files });
       }
       process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
     }
@@ -187,6 +228,8 @@ async function main(): Promise<void> {
       ['login screen, 1× CPU', 'loginMs1', msText],
       ['login screen, 4× CPU', 'loginMs4', msText],
       ['restored start to Home', 'homeMs', msText],
+      ['Home → course screen sections', 'courseMs', msText],
+      ['Home → calendar tab', 'calendarMs', msText],
     ];
     const [base, mine] = builds.map((b) => samples.get(b)!);
     console.log(`\nWeb start-up, Chromium ${VIEWPORT.width} × ${VIEWPORT.height}, medians of ${RUNS} alternating runs\n`);

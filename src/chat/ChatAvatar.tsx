@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar } from 'react-native-paper';
 import { palette } from '@/components';
@@ -12,10 +13,13 @@ export type ChatAvatarProps = {
 };
 
 /** A room's round picture (with the token on our own server's pictures), or a person or group icon when the
-    room has no picture. */
+    room has no picture or its picture cannot be loaded (a bare coloured circle would say nothing). */
 export function ChatAvatar({ room, size = 60, token }: ChatAvatarProps) {
   const link = typeof room.image_link === 'string' ? room.image_link : '';
-  if (link === '') {
+  // The address that failed, so that a new picture (or the token arriving) gets its own try.
+  const [failed, setFailed] = useState<string | null>(null);
+  const address = link === '' ? null : pictureAddress(link, token);
+  if (link === '' || (address !== null && failed === address)) {
     const icon = room.isGroup ? 'account-group' : 'account';
     return (
       <Avatar.Icon
@@ -27,11 +31,18 @@ export function ChatAvatar({ room, size = 60, token }: ChatAvatarProps) {
       />
     );
   }
-  const address = pictureAddress(link, token);
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={[styles.picture, round]} testID="chat-avatar-picture">
-      {address ? <Image source={{ uri: address }} style={round} accessibilityIgnoresInvertColors /> : null}
+      {address ? (
+        <Image
+          source={{ uri: address }}
+          style={round}
+          accessibilityIgnoresInvertColors
+          onError={() => setFailed(address)}
+          testID="chat-avatar-image"
+        />
+      ) : null}
     </View>
   );
 }

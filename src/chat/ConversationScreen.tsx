@@ -10,8 +10,7 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useAccessToken } from '@/core/useAccessToken';
 import { ROUTES, type MainScreenProps } from '@/navigation/routes';
 import { choosePhoto, pickDocument, takePhoto, type PickedAttachment, type PickOutcome } from '@/platform/attachmentPicker';
-import { deleteMessage } from '@/platform/chatStore';
-import { uploadAttachment } from '@/platform/cloudStorage';
+import { deleteMessage, uploadAttachment } from '@/platform/cloud';
 import { softTap } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { showAlert } from '@/platform/systemAlert';
@@ -208,6 +207,9 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
         renderBubble={(props: BubbleProps<KitMessage>) => (
           <Bubble
             {...props}
+            // The bubble may shrink to its row (at most 70 % of the screen), so a long answered message wraps
+            // inside it instead of pushing the bubble past the screen's edge.
+            containerStyle={{ left: styles.bubbleBox, right: styles.bubbleBox }}
             wrapperStyle={{ left: styles.othersBubble, right: styles.ownBubble }}
             textStyle={{ left: styles.othersText, right: styles.ownText }}
           />
@@ -255,6 +257,7 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
+  bubbleBox: { flexShrink: 1 },
   ownBubble: { backgroundColor: palette.primary },
   othersBubble: { backgroundColor: palette.lightGray },
   ownText: { color: palette.white },

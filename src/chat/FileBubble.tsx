@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { palette } from '@/components';
-import { attachmentDownloadUrl } from '@/platform/cloudStorage';
+import { attachmentDownloadUrl } from '@/platform/cloud';
 import { openLocalFile } from '@/platform/fileViewer';
 import { downloadToDocuments } from '@/platform/files';
 import { log } from '@/platform/log';

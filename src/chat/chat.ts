@@ -3,7 +3,7 @@
 import { createModel } from '@rematch/core';
 import type { RootModel } from '@/core/models';
 import { currentSession, hasEnded } from '@/core/session';
-import { addMessage, addQueueDocument, addRoom, findRoomWith, queryRoomsOf, updateRoomLatest } from '@/platform/chatStore';
+import { addMessage, addQueueDocument, addRoom, findRoomWith, queryRoomsOf, updateRoomLatest } from '@/platform/cloud';
 import { log } from '@/platform/log';
 import {
   chatUserId,

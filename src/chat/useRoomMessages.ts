@@ -1,6 +1,6 @@
 /* A conversation's live view of one room's messages. */
 import { useEffect, useState } from 'react';
-import { listenToMessages } from '@/platform/chatStore';
+import { listenToMessages } from '@/platform/cloud';
 import { log } from '@/platform/log';
 import { toMessageRecord, type MessageRecord } from './chatDocuments';
 

@@ -15,7 +15,7 @@ import { isRecord } from './isRecord';
 import { endSession, handleRevokedToken, hasEnded } from './session';
 import { config } from './config';
 import { removeToken, storeToken, TOKEN_KEYS } from './tokens';
-import { signInCloud, signOutCloud } from '@/platform/firebaseAuth';
+import { signInCloud, signOutCloud } from '@/platform/cloud';
 import { log } from '@/platform/log';
 
 export type User = {

@@ -25,8 +25,10 @@ export const INVALID_TOKEN = 'invalidtoken';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong!';
 
-/** Logs a failed request ("Something went wrong!" with the failure) and gives the text to show for it. */
-export function failedText(_what: string, error: unknown): string {
+/** Logs a failed request (what was asked, then "Something went wrong!" with the failure, the line every model
+    writes) and gives the text to show for it. */
+export function failedText(what: string, error: unknown): string {
+  log(`${what} failed`);
   log(SOMETHING_WENT_WRONG, error);
   return SOMETHING_WENT_WRONG;
 }

@@ -6,7 +6,7 @@ import type { Persistor } from 'redux-persist';
 import { endSession } from './session';
 import { RESET_ALL } from './store';
 import { removeToken, TOKEN_KEYS } from './tokens';
-import { signOutCloud } from '@/platform/firebaseAuth';
+import { signOutCloud } from '@/platform/cloud';
 import { log } from '@/platform/log';
 
 type Dispatching = { dispatch(action: { type: string }): unknown };

@@ -47,15 +47,30 @@ class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
-export function lazyScreen(load: () => Promise<Screen>): Screen {
-  const make = () => lazy(() => load().then((component) => ({ default: component })));
+export type LazyScreen = Screen & {
+  /** Fetches the screen's code ahead of its first opening; a screen fetched so opens at once. */
+  prefetch(): Promise<void>;
+};
+
+export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
+  let ready: Screen | undefined;
+  const fetchScreen = () =>
+    load().then((component) => {
+      ready = component;
+      return component;
+    });
+  const make = () => lazy(() => fetchScreen().then((component) => ({ default: component })));
   let loaded = make();
   function LazyScreen(props: object) {
     const [Loaded, setLoaded] = useState(() => loaded);
+    // Already fetched when this screen opened: drawn at once, without a round through the loading view (the
+    // choice is made once, so the screen is never drawn anew halfway).
+    const [Ready] = useState(() => ready);
     const retry = () => {
       loaded = make();
       setLoaded(() => loaded);
     };
+    if (Ready) return <Ready {...props} />;
     return (
       <LoadFailure onRetry={retry}>
         <Suspense fallback={<LoadingScreen />}>
@@ -64,6 +79,14 @@ export function lazyScreen(load: () => Promise<Screen>): Screen {
       </LoadFailure>
     );
   }
+  LazyScreen.prefetch = async () => {
+    if (ready) return;
+    try {
+      await fetchScreen();
+    } catch {
+      // Fetched again when the screen opens.
+    }
+  };
   return LazyScreen;
 }
 

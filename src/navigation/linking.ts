@@ -6,6 +6,7 @@
    only lived in memory) is left out when an address is opened, so the user lands on the screen below it.
    Only the stack the user may see is addressable: signed out, main-stack addresses open "Login"; signed in,
    sign-in addresses open "Home". */
+import { newsDate } from '@/home/newsDate';
 import {
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
@@ -169,7 +170,7 @@ export const PARAM_CODECS: Readonly<Record<string, ParamCodec>> = {
       const item = title === undefined ? undefined : state.news.newsList.find((n) => sameText(n.title, title));
       if (!item || title === undefined) return null;
       const content = typeof item.content === 'string' ? item.content : '';
-      return { title, content, date: params.date ?? item.date_time ?? '', image: params.image ?? item.featured_image?.large ?? '' };
+      return { title, content, date: params.date ?? newsDate(item.date_time), image: params.image ?? item.featured_image?.large ?? '' };
     },
   },
   [ROUTES.CHAT_SINGLE]: {

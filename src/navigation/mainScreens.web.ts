@@ -3,12 +3,12 @@
    only; the HTML renderer, the calendar, the video player and the chat kit come with the screens that use
    them. Devices keep the table of mainScreens.ts, which loads everything at start. Same keys and components
    as there. */
-import type { ComponentType } from 'react';
+import { createElement, useEffect, type ComponentType } from 'react';
 import { AccountMenu } from '@/account/AccountMenu';
 import { ChatListScreen } from '@/chat/ChatListScreen';
 import { HomeScreen } from '@/home/HomeScreen';
 import { NotificationScreen } from '@/notifications/NotificationScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { MainRouteName } from './routes';
 
 // Screens are typed with their own route props; the navigators check them by route name.
@@ -51,12 +51,51 @@ export const screenLoaders: Record<LazyKey, () => Promise<Screen>> = {
   StartChat: () => import('@/chat/StartChatScreen').then((m) => m.StartChatScreen),
 };
 
+const lazyScreens = Object.fromEntries(
+  Object.entries(screenLoaders).map(([key, load]) => [key, lazyScreen(load)]),
+) as Record<LazyKey, LazyScreen>;
+
+/** How long after Home first shows the other screens' code starts to come. */
+const PREFETCH_AFTER_MS = 2000;
+
+/** Once a signed-in user has seen Home for a moment, the other screens' code is fetched while the browser is
+    idle, one at a time, the likeliest first: opening them later is as quick as when they came with the first
+    page. */
+function prefetchWhenIdle(): () => void {
+  const first: LazyKey[] = ['SingleCourse', 'Calendar', 'MyCourses'];
+  const rest = (Object.keys(lazyScreens) as LazyKey[]).filter((key) => !first.includes(key));
+  const queue = [...first, ...rest].map((key) => lazyScreens[key]);
+  let stopped = false;
+  const idle = (next: () => void) =>
+    typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(next, { timeout: 2000 }) : setTimeout(next, 200);
+  const step = () => {
+    const screen = queue.shift();
+    if (stopped || !screen) return;
+    void screen.prefetch().then(() => idle(step));
+  };
+  // Home's own start-up loads go first.
+  const start = setTimeout(() => idle(step), PREFETCH_AFTER_MS);
+  return () => {
+    stopped = true;
+    clearTimeout(start);
+  };
+}
+
+/** The screen, which starts the prefetch when it first shows; `screen` names the screen it draws. */
+function prefetchingFrom(screen: Screen): Screen & { screen: Screen } {
+  function PrefetchingScreen(props: object) {
+    useEffect(prefetchWhenIdle, []);
+    return createElement(screen, props);
+  }
+  return Object.assign(PrefetchingScreen, { screen });
+}
+
 export const mainScreens: Record<ScreenKey, Screen> = {
   // The small tab contents come with the tab bar: Home is the first screen after sign-in and after a restored
   // start, and a tab shows its content as soon as it is chosen.
-  HomeStack: HomeScreen,
+  HomeStack: prefetchingFrom(HomeScreen),
   ChatStack: ChatListScreen,
   NotificationScreen: NotificationScreen,
   MenuStack: AccountMenu,
-  ...(Object.fromEntries(Object.entries(screenLoaders).map(([key, load]) => [key, lazyScreen(load)])) as Record<LazyKey, Screen>),
+  ...lazyScreens,
 };

@@ -4,7 +4,7 @@ import type { RootModel } from '@/core/models';
 import { isRecord, type Fields } from '@/core/isRecord';
 import { initialMessageFlags, messageFlagReducers, type MessageFlags } from '@/core/messageFlags';
 import { currentSession, hasEnded } from '@/core/session';
-import { markFeedSeen, queryFeed, type CloudDocument } from '@/platform/firestore';
+import { markFeedSeen, queryFeed, type CloudDocument } from '@/platform/cloud';
 import { log } from '@/platform/log';
 
 export type FeedEntry = {

@@ -85,6 +85,21 @@ describe('chat list screen', () => {
     expect(screen.getAllByTestId('chat-avatar-account')).toHaveLength(1);
   });
 
+  it('shows the person or group icon in place of a room picture that cannot be loaded', async () => {
+    const pictured = (id: string, isGroup: boolean): RoomEntry => ({
+      id,
+      data: { name: `Room ${id}`, image_link: `https://pictures.example/${id}.png`, isGroup, isAdmin: false },
+    });
+    jest.mocked(queryRoomsOf).mockReturnValue(new Promise(() => undefined));
+    await openList([pictured('p1', false), pictured('p2', true)]);
+    expect(screen.getAllByTestId('chat-avatar-picture')).toHaveLength(2);
+    expect(screen.queryByTestId('chat-avatar-account')).toBeNull();
+    for (const image of screen.getAllByTestId('chat-avatar-image')) fireEvent(image, 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.queryByTestId('chat-avatar-picture')).toBeNull();
+    expect(screen.getByTestId('chat-avatar-account')).toBeOnTheScreen();
+    expect(screen.getByTestId('chat-avatar-account-group')).toBeOnTheScreen();
+  });
+
   it('narrows the rows by name, ignoring case, and shows all again when cleared', async () => {
     jest.mocked(queryRoomsOf).mockReturnValue(new Promise(() => undefined));
     await openList(ROOMS);

@@ -18,6 +18,14 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('shown Help')).toBeTruthy();
   });
 
+  it('opens at once, without the loading view, once fetched ahead', async () => {
+    const Screen = lazyScreen(() => Promise.resolve(Shown));
+    await Screen.prefetch();
+    render(<Screen title="Calendar" />);
+    expect(screen.getByText('shown Calendar')).toBeTruthy();
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+  });
+
   it('says so when the fetch fails, and shows the screen once a second try works', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const load = jest.fn<Promise<typeof Shown>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Shown);

@@ -124,6 +124,11 @@ describe('addresses of the routes', () => {
     expect(toPath(linking, state!)).toBe(path);
   });
 
+  it('fills a news item opened by its title alone from the held item, its date as the card shows it', () => {
+    const state = fromPath(signedIn(), '/news/item?title=Open%20day%20%26%20fair');
+    expect(focused(state)?.params).toEqual({ title: 'Open day & fair', content: '<p>Come</p>', date: '01 December 2026', image: 'https://x/n.png' });
+  });
+
   it.each([
     [TAB_ROUTES.HOME, undefined, '/'],
     [TAB_ROUTES.CALENDAR, ROUTES.CALENDAR, '/calendar'],

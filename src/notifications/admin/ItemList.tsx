@@ -9,6 +9,8 @@ export type ItemListProps<T extends { id: number | string }> = {
   emptyIcon?: IconName;
   emptyTitle?: string;
   emptyText?: string;
+  /** Room kept below the last item, so that a button floating over the list's bottom never covers it. */
+  bottomSpace?: number;
   testID?: string;
 };
 
@@ -21,6 +23,7 @@ export function ItemList<T extends { id: number | string }>({
   emptyIcon = 'format-list-text',
   emptyTitle = 'No items found',
   emptyText = 'There are no items available to show!',
+  bottomSpace = 0,
   testID,
 }: ItemListProps<T>) {
   return (
@@ -31,7 +34,7 @@ export function ItemList<T extends { id: number | string }>({
       renderItem={({ item }) => renderItem(item)}
       showsVerticalScrollIndicator={false}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-      contentContainerStyle={items.length === 0 ? styles.empty : undefined}
+      contentContainerStyle={items.length === 0 ? styles.empty : bottomSpace > 0 ? { paddingBottom: bottomSpace } : undefined}
       ListEmptyComponent={<EmptyState icon={emptyIcon} title={emptyTitle} message={emptyText} />}
     />
   );

@@ -13,6 +13,9 @@ import type { AdminNotification } from '../notificationAdmin';
 import { ItemList } from './ItemList';
 import { NotificationAdminRow } from './NotificationAdminRow';
 
+/** The add button's height (56) and its distance from the bottom (20), and a gap: the last row scrolls clear of it. */
+const ADD_BUTTON_CLEARANCE = 56 + 20 + 16;
+
 export function ManageNotificationsScreen() {
   const navigation = useNavigation<MainNavigation>();
   const dispatch = useAppDispatch();
@@ -36,6 +39,7 @@ export function ManageNotificationsScreen() {
           items={notifications}
           renderItem={(item) => <NotificationAdminRow item={item} onPress={open} />}
           onRefresh={() => void dispatch.notificationAdmin.getNotifications()}
+          bottomSpace={ADD_BUTTON_CLEARANCE}
           testID="manage-notifications-list"
         />
       </PaddedSection>

@@ -1,0 +1,48 @@
+/* The cloud services in the browser: the same functions as cloud.ts, each fetching the Firebase SDK (one
+   script, with the services' modules) at its first call, so the first page carries none of it. */
+import type * as Services from './cloudServices';
+
+export type { CloudDocument } from './cloudServices';
+
+// One dynamic import for all of them: the SDK comes in one script, shared by every screen that uses it.
+const services = (): Promise<typeof Services> => import('./cloudServices');
+
+type Service = typeof Services;
+
+/** The service function `name`, called once the SDK is there. */
+function later<K extends Exclude<keyof Service, 'listenToMessages'>>(name: K): Service[K] {
+  const call = (...args: unknown[]) => services().then((loaded) => (loaded[name] as (...a: unknown[]) => unknown)(...args));
+  return call as Service[K];
+}
+
+export const addMessage = later('addMessage');
+export const addQueueDocument = later('addQueueDocument');
+export const addRoom = later('addRoom');
+export const deleteMessage = later('deleteMessage');
+export const findRoomWith = later('findRoomWith');
+export const queryRoomsOf = later('queryRoomsOf');
+export const updateRoomLatest = later('updateRoomLatest');
+export const markFeedSeen = later('markFeedSeen');
+export const queryFeed = later('queryFeed');
+export const signInCloud = later('signInCloud');
+export const signOutCloud = later('signOutCloud');
+export const attachmentDownloadUrl = later('attachmentDownloadUrl');
+export const uploadAttachment = later('uploadAttachment');
+
+/** Listens once the SDK is there; a failed fetch of the SDK reports through `onError` like a refused listener. */
+export const listenToMessages: Service['listenToMessages'] = (roomId, onMessages, onError = () => undefined) => {
+  let ended = false;
+  let stop: (() => void) | undefined;
+  services().then(
+    (loaded) => {
+      if (!ended) stop = loaded.listenToMessages(roomId, onMessages, onError);
+    },
+    (error: unknown) => {
+      if (!ended) onError(error);
+    },
+  );
+  return () => {
+    ended = true;
+    stop?.();
+  };
+};

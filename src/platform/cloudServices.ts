@@ -1,0 +1,16 @@
+/* The cloud services the app's models and screens call: chat rooms and messages, the notification feed, the
+   cloud session and chat attachments, in one module (the browser fetches it, with the Firebase SDK, at the
+   first cloud call; see cloud.web.ts). */
+export {
+  addMessage,
+  addQueueDocument,
+  addRoom,
+  deleteMessage,
+  findRoomWith,
+  listenToMessages,
+  queryRoomsOf,
+  updateRoomLatest,
+} from './chatStore';
+export { markFeedSeen, queryFeed, type CloudDocument } from './firestore';
+export { signInCloud, signOutCloud } from './firebaseAuth';
+export { attachmentDownloadUrl, uploadAttachment } from './cloudStorage';
