@@ -194,7 +194,8 @@ describe('connection', () => {
     const page = await newOfflinePage(browser);
     await page.context().addInitScript({ content: RECORD_ACADEMY_QUESTIONS });
     await signIn(page, 'student');
-    await page.getByRole('tab', { name: /Menu/ }).waitFor();
+    // The course is looked up among the held courses when its address is opened: wait until they are held.
+    await visible(page, 'home-screen').getByTestId('course-card-11').waitFor();
     await page.goto(`${APP_URL}/course/11`);
     const course = visible(page, 'course-screen');
     await course.getByTestId('activity-1102').waitFor();
@@ -232,7 +233,8 @@ describe('video material', () => {
   it('keeps its back control above the player; the control and the browser\'s Back both return to the course', async () => {
     const page = await newPage(browser);
     await signIn(page, 'student');
-    await page.getByRole('tab', { name: /Menu/ }).waitFor();
+    // The course is looked up among the held courses when its address is opened: wait until they are held.
+    await visible(page, 'home-screen').getByTestId('course-card-11').waitFor();
     await page.goto(`${APP_URL}/course/11`);
     const course = visible(page, 'course-screen');
     await course.getByTestId('section-111').click();

@@ -155,7 +155,8 @@ describe('browser history', () => {
   it('a page opened again by its address shows its content, with no token in the address', async () => {
     const page = await newPage(browser);
     await signIn(page, 'student');
-    await page.getByRole('tab', { name: /Menu/ }).waitFor();
+    // The course is looked up among the held courses when its address is opened: wait until they are held.
+    await visible(page, 'home-screen').getByTestId('course-card-11').waitFor();
     await page.goto(`${APP_URL}/course/11`);
     const course = visible(page, 'course-screen');
     await course.getByRole('button', { name: 'View More: Course handbook' }).click();
