@@ -1,8 +1,13 @@
 /* How much longer the agenda takes to show a year of busy days (12 months, 10 events a day) than a
-   single day of 10 events, measured in the same run. The day list is virtualised, so the ratio should
-   stay small; the number of event cards drawn is checked too, since that does not depend on timing. */
+   single day of 10 events, measured in the same run, in alternating order. Two figures per run: the wall
+   time from the first render until today's cards are there (read synchronously once `act` has flushed,
+   never by polling), and React's own render time (the Profiler's `actualDuration`, summed over every
+   commit). The day list is virtualised, so the ratios should stay small; the number of event cards drawn
+   is checked too, since that does not depend on timing. */
 import { render } from '@testing-library/react-native';
 import dayjs from 'dayjs';
+import { performance as clock } from 'node:perf_hooks';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { appTheme } from '@/components';
@@ -37,17 +42,26 @@ function fixture(months: number, perDay: number): EventsByDay {
 
 const noop = () => undefined;
 
-function renderAgenda(events: EventsByDay): { ms: number; cards: number } {
-  const started = performance.now();
+type Run = { ms: number; react: number; cards: number };
+
+function renderAgenda(events: EventsByDay): Run {
+  let react = 0;
+  const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
+    react += actualDuration;
+  };
+  const started = clock.now();
   const view = render(
-    <PaperProvider theme={appTheme}>
-      <Agenda events={events} initialDay={today} onRequestDay={noop} onOpen={noop} />
-    </PaperProvider>,
+    <Profiler id="agenda" onRender={onRender}>
+      <PaperProvider theme={appTheme}>
+        <Agenda events={events} initialDay={today} onRequestDay={noop} onOpen={noop} />
+      </PaperProvider>
+    </Profiler>,
   );
-  const ms = performance.now() - started;
-  const cards = view.queryAllByTestId(/^event-.*-card$/).length;
+  // `render` flushes inside `act`: today's cards are drawn by now, or never.
+  const cards = view.getAllByTestId(/^event-.*-card$/).length;
+  const ms = clock.now() - started;
   view.unmount();
-  return { ms, cards };
+  return { ms, react, cards };
 }
 
 const median = (values: number[]) => {
@@ -75,13 +89,13 @@ describe('agenda render time', () => {
     renderAgenda(oneDay);
     renderAgenda(year);
 
-    const ratios: number[] = [];
+    const ratios = { wall: [] as number[], react: [] as number[] };
     const rows: string[] = [];
     let bigCards = 0;
     for (let run = 0; run < RUNS; run++) {
       // Alternate the order so that drift in the process does not favour one side.
-      let small: ReturnType<typeof renderAgenda>;
-      let big: ReturnType<typeof renderAgenda>;
+      let small: Run;
+      let big: Run;
       if (run % 2 === 0) {
         small = renderAgenda(oneDay);
         big = renderAgenda(year);
@@ -89,16 +103,19 @@ describe('agenda render time', () => {
         big = renderAgenda(year);
         small = renderAgenda(oneDay);
       }
-      ratios.push(big.ms / small.ms);
+      ratios.wall.push(big.ms / small.ms);
+      ratios.react.push(big.react / small.react);
       bigCards = Math.max(bigCards, big.cards);
-      rows.push(`run ${run + 1}: ${small.ms.toFixed(1)} ms / ${big.ms.toFixed(1)} ms`);
+      rows.push(
+        `run ${run + 1}: wall ${small.ms.toFixed(1)} / ${big.ms.toFixed(1)} ms, React ${small.react.toFixed(1)} / ${big.react.toFixed(1)} ms`,
+      );
     }
     const days = Object.keys(year).length;
     console.log(
       [
-        `agenda: baseline 10 events vs ${days} days x 10 events (${days * 10} events)`,
+        `agenda: baseline 10 events vs ${days} days x 10 events (${days * 10} events), baseline / year`,
         ...rows,
-        `median ratio ${median(ratios).toFixed(2)} (cards drawn for the year: ${bigCards})`,
+        `median ratio: wall ${median(ratios.wall).toFixed(2)}, React render ${median(ratios.react).toFixed(2)} (cards drawn for the year: ${bigCards})`,
       ].join('\n'),
     );
 

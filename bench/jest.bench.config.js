@@ -10,4 +10,6 @@ module.exports = {
   rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],
+  // Sub-millisecond timing for React's Profiler and the benchmarks' own clocks.
+  setupFiles: [...app.setupFiles, '<rootDir>/bench/fineClock.ts'],
 };
