@@ -1,10 +1,10 @@
 /* Staff notifications with their approval step, in the browser against the sandbox academy: a teacher
    writes one for a subject found by search, a manager approves it, and the teacher sees it approved. */
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launch, newPage, sandbox, screenshot, signIn } from './browser';
-import { fullyShown, visible, waitUntil } from './helpers';
+import type { Page } from 'playwright-core';
+import { newPage, sandbox, screenshot, signIn } from './browser';
+import { browserForFlows, fullyShown, visible, waitUntil } from './helpers';
 
 type Stored = { id: number; title: string; status: string; courseid: number | null; date: string; time: string; createdby: number };
 
@@ -25,21 +25,14 @@ async function openManageList(page: Page): Promise<void> {
 
 const row = (page: Page) => visible(page, 'manage-notifications').getByRole('button', { name: new RegExp(`^${TITLE}`) });
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-  await sandbox('reset', {});
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFlows();
 
 describe('staff notifications', () => {
   it('goes from a teacher\'s draft through a manager\'s approval to "approved"', async () => {
     const year = new Date().getFullYear() + 1;
 
     // The teacher writes a notification for a subject found by search.
-    const teacher = await newPage(browser);
+    const teacher = await newPage(browser());
     await signIn(teacher, 'teacher');
     await openManageList(teacher);
     await visible(teacher, 'admin-notification-3').waitFor();
@@ -87,7 +80,7 @@ describe('staff notifications', () => {
     await row(teacher).filter({ hasText: 'Pending' }).waitFor();
 
     // The manager approves it.
-    const manager = await newPage(browser);
+    const manager = await newPage(browser());
     await signIn(manager, 'manager');
     await openManageList(manager);
     await row(manager).click();

@@ -1,25 +1,18 @@
 /* The build under test talks to this run's academy (a build that came out with another run's settings would
    sign in somewhere else and test the wrong server), and the build's files are served as a web host should. */
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { APP_URL, launch, newPage, SANDBOX_URL, signIn } from './browser';
-import { visible } from './helpers';
+import { APP_URL, newPage, SANDBOX_URL, signIn } from './browser';
+import { browserForFlows, visible } from './helpers';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFlows({ reset: false });
 
 /** Where the page may send requests: the app itself, this run's academy and the loopback emulators. */
 const OWN_ORIGINS = [new URL(APP_URL).origin, new URL(SANDBOX_URL).origin, 'http://127.0.0.1:9099', 'http://127.0.0.1:8080'];
 
 describe('build settings', () => {
   it('signs in at this run’s academy and sends nothing to another server', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(browser());
     const addresses: string[] = [];
     page.on('request', (request) => addresses.push(request.url()));
     await signIn(page, 'student');

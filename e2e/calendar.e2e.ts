@@ -1,13 +1,13 @@
 /* The Calendar tab: the loaded months' events by day from the sandbox academy, an event that leads to its
    screen and back to the day the user was on, the month view's knob, and a day without events. Every step
    waits for what the page shows, never for a time; nothing depends on which day today is. */
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { loadSeed } from '../sandbox/data';
 import { dayText, eventDaysOfMonth, type EventDay } from '../sandbox/functions/calendar';
-import { launch, newPage, sandbox, screenshot, signIn } from './browser';
-import { goBack, visible, waitUntil } from './helpers';
+import { newPage, sandbox, screenshot, signIn } from './browser';
+import { browserForFlows, goBack, visible, waitUntil } from './helpers';
 
 type SandboxState = { attendance: { userid: number; zoomid: number }[] };
 
@@ -127,19 +127,12 @@ async function eventOfDay(agenda: Locator, day: string, name: string): Promise<L
   throw new Error(`no "${name}" under ${day}`);
 }
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-  await sandbox('reset', {});
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFlows();
 
 describe('calendar', () => {
   it("lists the loaded months' events by day and opens a live class's Zoom screen from its event", async () => {
     assert.ok(todaysEvents.length >= 2, 'the sandbox has events today');
-    const { page, agenda, asked, errors } = await openCalendar(browser);
+    const { page, agenda, asked, errors } = await openCalendar(browser());
     for (const event of todaysEvents) await agenda.getByTestId(`event-${event.name}`).first().waitFor();
 
     // One heading per event day of the months asked for, in order (today's marked), and the events under
@@ -187,7 +180,7 @@ describe('calendar', () => {
   });
 
   it('shows today at the top of the day list on the first visit', async () => {
-    const { page, agenda, errors } = await openCalendar(browser);
+    const { page, agenda, errors } = await openCalendar(browser());
     const todayHeading = agenda.getByText(heading(todayText), { exact: true });
     const top = async () => {
       const [list, day] = await Promise.all([agenda.boundingBox(), todayHeading.boundingBox()]);
@@ -206,7 +199,7 @@ describe('calendar', () => {
   });
 
   it('opens and closes the month view with its knob, by a tap or a drag, without the days of other months', async () => {
-    const { page, agenda, asked, errors } = await openCalendar(browser);
+    const { page, agenda, asked, errors } = await openCalendar(browser());
 
     // Closed: the week strip of today, today drawn selected (the theme's primary colour).
     await waitUntil('today is drawn selected', () => isSelected(page, todayText), SLOW);
@@ -246,7 +239,7 @@ describe('calendar', () => {
   });
 
   it('says so when a tapped day has no events, and keeps the day the user was on across an event', async () => {
-    const { page, agenda, errors } = await openCalendar(browser);
+    const { page, agenda, errors } = await openCalendar(browser());
     const loaded = daysOfMonths([todayText]);
     const withEvents = new Set(loaded.map((d) => d.date));
     const emptyDay = daysOfThisMonth().find((d) => d !== todayText && !withEvents.has(d));

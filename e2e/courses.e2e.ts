@@ -1,10 +1,10 @@
 /* The live-class road of a student: from the account menu to a course, its sections and activities, and
    into a Zoom meeting, against the sandbox academy. */
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { APP_URL, launch, newOfflinePage, newPage, sandbox, screenshot, setBrowserOnline, signIn } from './browser';
-import { fullyShown, goBack, visible, waitUntil } from './helpers';
+import type { Page } from 'playwright-core';
+import { APP_URL, newOfflinePage, newPage, sandbox, screenshot, setBrowserOnline, signIn } from './browser';
+import { browserForFlows, fullyShown, goBack, visible, waitUntil } from './helpers';
 
 type SandboxState = {
   completions: { userid: number; cmid: number; completed: 0 | 1; time: number }[];
@@ -40,18 +40,11 @@ async function state(): Promise<SandboxState> {
 
 const road = (page: Page) => page.evaluate(() => (window as unknown as { __road: string[] }).__road);
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-  await sandbox('reset', {});
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFlows();
 
 describe('courses', () => {
   it('takes a student from the menu into a course, ticks an activity, reads a page and joins a live class', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(browser());
     await page.context().addInitScript({ content: RECORD_ROAD });
     await signIn(page, 'student');
 
@@ -191,7 +184,7 @@ const errorLog = async () => ((await sandbox('state')) as { errorLog: ErrorEntry
 describe('connection', () => {
   it('shows the course while the browser says offline but the academy answers, and the panel only once it does not', async () => {
     await sandbox('reset', {});
-    const page = await newOfflinePage(browser);
+    const page = await newOfflinePage(browser());
     await page.context().addInitScript({ content: RECORD_ACADEMY_QUESTIONS });
     await signIn(page, 'student');
     // The course is looked up among the held courses when its address is opened: wait until they are held.
@@ -231,7 +224,7 @@ describe('connection', () => {
 
 describe('video material', () => {
   it('keeps its back control above the player; the control and the browser\'s Back both return to the course', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(browser());
     await signIn(page, 'student');
     // The course is looked up among the held courses when its address is opened: wait until they are held.
     await visible(page, 'home-screen').getByTestId('course-card-11').waitFor();

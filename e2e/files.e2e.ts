@@ -1,20 +1,13 @@
 /* Files of the learning server in the browser: a page's own picture comes with the token (and the page runs in a
    frame without the app's origin), and a downloaded web page is saved, never shown in the app's origin where its
    script could read the stored token. */
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launch, newPage, sandbox, screenshot, signIn } from './browser';
-import { goBack, visible, waitUntil } from './helpers';
+import type { Page } from 'playwright-core';
+import { newPage, screenshot, signIn } from './browser';
+import { browserForFlows, goBack, visible, waitUntil } from './helpers';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-  await sandbox('reset', {});
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFlows();
 
 async function openCourse(page: Page, id: number) {
   await page.getByRole('tab', { name: /Menu/ }).click();
@@ -28,7 +21,7 @@ const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('se
 
 describe('files', () => {
   it('shows a page with its picture from the file store, in a frame of its own origin', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(browser());
     // Every file-store answer the app gets, by status and whether its address had an empty token (no address kept).
     const fileAnswers: { status: number; emptyToken: boolean }[] = [];
     page.context().on('response', (response) => {
@@ -70,7 +63,7 @@ describe('files', () => {
   });
 
   it('saves a downloaded web page instead of opening it where its script could read the token', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(browser());
     await signIn(page, 'student');
     const course = await openCourse(page, 14);
     await course.getByTestId('activity-1404').waitFor();

@@ -1,6 +1,8 @@
 /* Small helpers shared by the browser flows. */
-import type { Locator, Page } from 'playwright-core';
-import { STATE_TIMEOUT_MS } from './browser';
+import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launch, sandbox, STATE_TIMEOUT_MS } from './browser';
 
 /** The element of that testID on the screen in front (screens behind it stay in the DOM). */
 export const visible = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
@@ -31,4 +33,30 @@ export async function fullyShown(locator: Locator): Promise<void> {
     });
     return lowest === 1;
   });
+}
+
+/** One Chromium for the flows of a file: launched before them (after putting the sandbox back as seeded, unless
+    told not to) and closed after them. Gives the browser to the flows. */
+export function browserForFlows({ reset = true }: { reset?: boolean } = {}): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launch();
+    if (reset) await sandbox('reset', {});
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is launched before the flows');
+    return browser;
+  };
+}
+
+/** The smallest touch target we draw, in points. */
+export const MIN_TOUCH = 44;
+
+/** Asserts that the element takes touches over at least 44 by 44 points. */
+export async function assertTouchArea(target: Locator, what: string): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box && box.width >= MIN_TOUCH && box.height >= MIN_TOUCH, `${what}: ${JSON.stringify(box)}`);
 }

@@ -1,21 +1,14 @@
-/* Signing in and out in the browser, against the sandbox academy. */
-import { after, before, describe, it } from 'node:test';
+/* Signing in and out in the browser(), against the sandbox academy. */
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { APP_URL, launch, newPage, sandbox, screenshot, signIn } from './browser';
-import { fullyShown, goBack, visible, waitUntil } from './helpers';
+import { APP_URL, newPage, sandbox, screenshot, signIn } from './browser';
+import { assertTouchArea, browserForFlows, fullyShown, goBack, visible, waitUntil } from './helpers';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFlows({ reset: false });
 
 describe('session', () => {
   it('shows the server error for a wrong password in the red banner, which clears after 3 seconds', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(browser());
     await signIn(page, 'student', 'wrong');
     const banner = page.getByText('Invalid login, please try again');
     await banner.waitFor();
@@ -29,7 +22,7 @@ describe('session', () => {
       ['lecturer', true],
       ['student', false],
     ] as const) {
-      const page = await newPage(browser);
+      const page = await newPage(browser());
       await signIn(page, user);
       await page.getByRole('tab', { name: /Menu/ }).waitFor();
       await screenshot(page, `home-${user}`);
@@ -46,7 +39,7 @@ describe('session', () => {
   });
 
   it('logs out to the login screen, and a reload stays signed out', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(browser());
     await signIn(page, 'student');
     await page.getByRole('tab', { name: /Menu/ }).click();
     await page.getByText('Logout').click();
@@ -59,18 +52,16 @@ describe('session', () => {
   });
 
   it('gives the password eye and "Forgot password?" touch targets of at least 44 x 44', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(browser());
     await page.goto(APP_URL);
-    for (const target of [page.getByRole('button', { name: 'Show password' }), page.getByTestId('login-forgot')]) {
-      const box = await target.boundingBox();
-      assert.ok(box && box.width >= 44 && box.height >= 44, `target of ${JSON.stringify(box)}`);
-    }
+    await assertTouchArea(page.getByRole('button', { name: 'Show password' }), 'the password eye');
+    await assertTouchArea(page.getByTestId('login-forgot'), '"Forgot password?"');
     await screenshot(page, 'login');
     await page.context().close();
   });
 
   it('a storage that refuses the token (full) ends the login with a message and stays signed out', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(browser());
     await page.addInitScript(() => {
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (key: string, value: string) {
@@ -87,7 +78,7 @@ describe('session', () => {
   });
 
   it('when the academy revokes the token, logs out and says the session has ended', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(browser());
     await signIn(page, 'student');
     await page.getByRole('tab', { name: /Menu/ }).waitFor();
     await sandbox('reset', { tokens: true });
@@ -102,7 +93,7 @@ describe('session', () => {
   });
 
   it('sends password reset instructions and returns to login', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(browser());
     await page.goto(APP_URL);
     await page.getByText('Forgot password?').click();
     await page.getByTestId('forgot-username').fill('student');
@@ -116,7 +107,7 @@ describe('session', () => {
 
 describe('browser history', () => {
   it('Back and Forward move through the screens, and a reload opens the same screen with its content', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(browser());
     await signIn(page, 'student');
     await page.getByRole('tab', { name: /Menu/ }).click();
     const myCourses = visible(page, 'menu-row').filter({ hasText: 'My Courses' });
@@ -153,7 +144,7 @@ describe('browser history', () => {
   });
 
   it('a page opened again by its address shows its content, with no token in the address', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(browser());
     await signIn(page, 'student');
     // The course is looked up among the held courses when its address is opened: wait until they are held.
     await visible(page, 'home-screen').getByTestId('course-card-11').waitFor();
@@ -175,7 +166,7 @@ describe('browser history', () => {
   });
 
   it('Back on the sign-up form asks first while anything is typed', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(browser());
     await page.goto(`${APP_URL}/signup`);
     const name = visible(page, 'signup-name');
     await name.fill('Sam');
@@ -197,7 +188,7 @@ describe('browser history', () => {
   });
 
   it('keeps each half of the app to its own addresses', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(browser());
     // Signed out, a main-stack address opens the login screen.
     await page.goto(`${APP_URL}/course/11`);
     await visible(page, 'login-username').waitFor();

@@ -1,22 +1,15 @@
 /* A stored copy of the state with wrong shapes, in the browser: after a reload the app still shows its
    screens (the rows that do not fit are dropped, the rest kept), and the user can still reach Logout. */
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { launch, newPage, screenshot, signIn } from './browser';
-import { visible, waitUntil } from './helpers';
+import { newPage, screenshot, signIn } from './browser';
+import { browserForFlows, visible, waitUntil } from './helpers';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFlows({ reset: false });
 
 describe('stored state', () => {
   it('a copy with null rows and junk still opens on Home, keeps the good rows and reaches Logout', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(browser());
     await signIn(page, 'student');
     const home = visible(page, 'home-screen');
     await home.getByTestId('course-list').locator('[data-testid^="course-card-"]').nth(2).waitFor();

@@ -1,29 +1,15 @@
 /* Touch targets that are drawn small: "Edit Profile" on the menu and the title bar's back control each take
    touches over at least 44 by 44 points, and still do what they did. */
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Locator } from 'playwright-core';
-import { launch, newPage, sandbox, screenshot, signIn } from './browser';
+import { newPage, screenshot, signIn } from './browser';
+import { assertTouchArea, browserForFlows } from './helpers';
 
-const MIN = 44;
-
-async function assertTouchArea(target: Locator, what: string): Promise<void> {
-  const box = await target.boundingBox();
-  assert.ok(box && box.width >= MIN && box.height >= MIN, `${what}: ${JSON.stringify(box)}`);
-}
-
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-  await sandbox('reset', {});
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFlows();
 
 describe('touch targets', () => {
   it('"Edit Profile" and the back control take touches over at least 44 by 44 points', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await signIn(page, 'student');

@@ -2,10 +2,8 @@
    instead of a blank page, offers to start clean: the caller clears the stored data and signs the user out,
    then the app is drawn again from scratch. */
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette } from '@/components/palette';
 import { log } from '@/platform/log';
-import { REGULAR_FONT } from './fonts';
+import { FailureNotice } from './FailureNotice';
 
 export const START_CLEAN_TITLE = 'Something went wrong';
 export const START_CLEAN_TEXT =
@@ -38,40 +36,17 @@ export class StartCleanBoundary extends Component<Props, State> {
 
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    const { cleaning } = this.state;
     return (
-      <View testID="start-clean-screen" style={styles.page}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {START_CLEAN_TITLE}
-        </Text>
-        <Text style={styles.text}>{START_CLEAN_TEXT}</Text>
-        <Pressable
-          testID="start-clean-button"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: cleaning, busy: cleaning }}
-          disabled={cleaning}
-          onPress={() => void this.startClean()}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          {cleaning ? <ActivityIndicator color={palette.white} /> : <Text style={styles.buttonText}>{START_CLEAN_BUTTON}</Text>}
-        </Pressable>
-      </View>
+      <FailureNotice
+        testID="start-clean-screen"
+        buttonTestID="start-clean-button"
+        title={START_CLEAN_TITLE}
+        text={START_CLEAN_TEXT}
+        button={START_CLEAN_BUTTON}
+        busy={this.state.cleaning}
+        onPress={() => void this.startClean()}
+      />
     );
   }
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: palette.white },
-  title: { fontFamily: REGULAR_FONT, fontSize: 22, color: palette.black, marginBottom: 12, textAlign: 'center' },
-  text: { fontFamily: REGULAR_FONT, fontSize: 16, lineHeight: 24, color: palette.darkGray, marginBottom: 24, textAlign: 'center' },
-  button: {
-    minHeight: 48,
-    borderRadius: 24,
-    backgroundColor: palette.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { fontFamily: REGULAR_FONT, color: palette.white, fontSize: 16 },
-});

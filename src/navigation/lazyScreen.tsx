@@ -2,10 +2,8 @@
    fails (the network dropped), the screen says so and offers to try again; it does not reach the app's
    start-clean screen, since nothing on the device is damaged. */
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette } from '@/components/palette';
 import { log } from '@/platform/log';
-import { REGULAR_FONT } from './fonts';
+import { FailureNotice } from './FailureNotice';
 import { LoadingScreen } from './LoadingScreen';
 
 // Screens are typed with their own route props; the navigators check them by route name.
@@ -30,19 +28,15 @@ class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <View testID="screen-load-failed" style={styles.page}>
-        <Text style={styles.text}>{SCREEN_LOAD_FAILED}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => {
-            this.setState({ failed: false });
-            this.props.onRetry();
-          }}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>{TRY_AGAIN}</Text>
-        </Pressable>
-      </View>
+      <FailureNotice
+        testID="screen-load-failed"
+        text={SCREEN_LOAD_FAILED}
+        button={TRY_AGAIN}
+        onPress={() => {
+          this.setState({ failed: false });
+          this.props.onRetry();
+        }}
+      />
     );
   }
 }
@@ -90,18 +84,3 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
   return LazyScreen;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24, backgroundColor: palette.white },
-  text: { fontFamily: REGULAR_FONT, fontSize: 16, lineHeight: 24, color: palette.darkGray, marginBottom: 24, textAlign: 'center' },
-  button: {
-    minHeight: 48,
-    minWidth: 140,
-    borderRadius: 24,
-    backgroundColor: palette.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { fontFamily: REGULAR_FONT, color: palette.white, fontSize: 16 },
-});
