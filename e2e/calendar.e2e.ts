@@ -127,6 +127,23 @@ async function eventOfDay(agenda: Locator, day: string, name: string): Promise<L
   throw new Error(`no "${name}" under ${day}`);
 }
 
+/** Waits until today's heading is at the top of the day list, or as near as the list goes when today is
+    one of its last days, and takes a screenshot either way. The widget scrolls to the selected day a
+    moment after it shows (its own timer and animation). */
+async function todayAtTop(page: Page, agenda: Locator, shot: string): Promise<void> {
+  const todayHeading = agenda.getByText(heading(todayText), { exact: true });
+  const top = async () => {
+    const [list, day] = await Promise.all([agenda.boundingBox(), todayHeading.boundingBox()]);
+    return list && day ? day.y - list.y : Number.NaN;
+  };
+  const atEnd = () => agenda.evaluate((el) => el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+  try {
+    await waitUntil('today is at the top of the day list', async () => Math.abs(await top()) < 60 || ((await top()) > 0 && (await atEnd())), SLOW);
+  } finally {
+    await screenshot(page, shot);
+  }
+}
+
 const browser = browserForFlows();
 
 describe('calendar', () => {
@@ -181,21 +198,42 @@ describe('calendar', () => {
 
   it('shows today at the top of the day list on the first visit', async () => {
     const { page, agenda, errors } = await openCalendar(browser());
-    const todayHeading = agenda.getByText(heading(todayText), { exact: true });
-    const top = async () => {
-      const [list, day] = await Promise.all([agenda.boundingBox(), todayHeading.boundingBox()]);
-      return list && day ? day.y - list.y : Number.NaN;
-    };
-    // At the top, or as near as the list goes when today is one of its last days.
-    const atEnd = () => agenda.evaluate((el) => el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-    try {
-      // The widget scrolls to the selected day a moment after it shows (its own timer and animation).
-      await waitUntil('today is at the top of the day list', async () => Math.abs(await top()) < 60 || ((await top()) > 0 && (await atEnd())), SLOW);
-    } finally {
-      await screenshot(page, 'calendar-first-visit');
-    }
+    await todayAtTop(page, agenda, 'calendar-first-visit');
     assert.deepEqual(errors, []);
     await page.context().close();
+  });
+
+  it('shows today at the top of a busy month too, keeping only a window of its cards in the page', async (t) => {
+    // Ten events on every day of the month asked for.
+    const first = new Date(today.getFullYear(), today.getMonth(), 1);
+    const length = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
+    const busyMonth = Array.from({ length }, (_, d) => ({
+      date: dayText(new Date(first.getFullYear(), first.getMonth(), d + 1)),
+      items: Array.from({ length: 10 }, (_, i) => ({
+        name: `Class ${i + 1}`,
+        starttime: `${8 + i}:00:00`,
+        endtime: `${8 + i}:45:00`,
+        eventtype: 'course',
+        cmid: 500 + i,
+      })),
+    }));
+    await sandbox('fail', { wsfunction: 'local_mobile_get_events_by_date', mode: 'answer', body: busyMonth, times: 100 });
+    try {
+      const page = await newPage(browser());
+      const { errors } = watch(page);
+      await signIn(page, 'student');
+      await page.getByRole('tab', { name: /Calendar/ }).click();
+      const agenda = visible(page, 'agenda');
+      await agenda.getByTestId('event-Class 1').first().waitFor({ timeout: SLOW });
+      await todayAtTop(page, agenda, 'calendar-busy-month');
+      const cards = await agenda.locator('[data-testid^="event-"][data-testid$="-card"]').count();
+      t.diagnostic(`event cards in the page: ${cards} of ${length * 10}`);
+      assert.ok(cards > 0 && cards < (length * 10) / 4, `${cards} of ${length * 10} cards in the page`);
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    } finally {
+      await sandbox('fail', { wsfunction: 'local_mobile_get_events_by_date', mode: 'clear' });
+    }
   });
 
   it('opens and closes the month view with its knob, by a tap or a drag, without the days of other months', async () => {

@@ -13,6 +13,8 @@ import type { CalendarEvent, EventsByDay } from './calendar';
 import { EventItem } from './EventItem';
 import type { EventTarget } from './eventLook';
 import { MonthKnob } from './MonthKnob';
+import { DAY_JUMP_OFFSET, STICKY_DAY_HEADINGS } from './dayHeadings';
+import { dayHeadingLook } from './dayHeadingLook';
 import { NativePropsBox } from './NativePropsBox';
 import { useDayList } from './useDayList';
 import { useKnobOutOfReach } from './useKnobOutOfReach';
@@ -62,7 +64,7 @@ export function Agenda({ events, initialDay, onRequestDay, loading = false, onOp
     [onRequestDay],
   );
 
-  const { list, listKey, onDateChanged, onScrollToIndexFailed } = useDayList<CalendarEvent>(sections, initialDay);
+  const { list, listKey, onDateChanged, onScrollToIndexFailed, onScroll } = useDayList<CalendarEvent>(sections, initialDay, DAY_JUMP_OFFSET);
 
   const calendar = useRef<{ toggleCalendarPosition: () => boolean }>(null);
   const { outOfReach, onAreaLayout, onCalendarLayout } = useKnobOutOfReach();
@@ -100,6 +102,12 @@ export function Agenda({ events, initialDay, onRequestDay, loading = false, onOp
           testID="agenda"
           ref={list}
           onScrollToIndexFailed={onScrollToIndexFailed}
+          onScroll={onScroll}
+          // A window of rows around the ones on show, as in the course list: a busy month has hundreds.
+          initialNumToRender={12}
+          windowSize={7}
+          stickySectionHeadersEnabled={STICKY_DAY_HEADINGS}
+          viewOffset={DAY_JUMP_OFFSET}
           sections={sections}
           renderItem={renderItem}
           renderSectionFooter={renderNoEvents}
@@ -178,7 +186,7 @@ const styles = StyleSheet.create({
   agenda: { flex: 1 },
   // Above the day list, as the widget's own shadowed container would be without this box around it.
   calendar: { zIndex: 99 },
-  section: { backgroundColor: palette.lightGray, color: palette.darkGray, textTransform: 'none' },
+  section: { ...dayHeadingLook, backgroundColor: palette.lightGray, color: palette.darkGray, textTransform: 'none' },
   noEvents: { marginHorizontal: 16, marginVertical: 12, alignItems: 'center' },
   noEventsText: { color: palette.darkGray, fontSize: 14 },
 });

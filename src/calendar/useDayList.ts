@@ -8,18 +8,14 @@
    wish; scrolling the list selects the day at its top, so the list never jumps away from where the user
    took it.
 
-   A jump to a day whose rows are not laid out yet fails in the list; it then goes to an estimate of the
-   row's place, where the rows get laid out, and aims at the row again. */
+   A jump to a day whose rows are not laid out yet is finished by `createDayJump`. */
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import type { SectionList } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent, SectionList } from 'react-native';
+import { createDayJump, type DayJump, type JumpFailure } from './dayJump';
 import { toSectionLocation, type AgendaSection } from './agendaSections';
-
-const RETRY_DELAY_MS = 50;
-const MAX_RETRIES = 10;
 
 const isListed = (sections: readonly AgendaSection[], day: string) => sections.some((s) => s.title === day);
 
-type ScrollFailure = { index: number; averageItemLength: number };
 
 export type DayList<T> = {
   list: RefObject<SectionList<T> | null>;
@@ -28,10 +24,13 @@ export type DayList<T> = {
   /** For the calendar provider's `onDateChanged`. */
   onDateChanged: (day: string) => void;
   /** For the list's `onScrollToIndexFailed`. */
-  onScrollToIndexFailed: (info: ScrollFailure) => void;
+  onScrollToIndexFailed: (info: JumpFailure) => void;
+  /** For the list's `onScroll`. */
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 };
 
-export function useDayList<T>(sections: AgendaSection[], initialDay: string): DayList<T> {
+/** `jumpOffset`: the list's own allowance for a day's heading when it jumps to the day (its `viewOffset`). */
+export function useDayList<T>(sections: AgendaSection[], initialDay: string, jumpOffset = 0): DayList<T> {
   const list = useRef<SectionList<T>>(null);
   // The selected day while it is not listed yet, for the list to bring up once it is.
   const [wanted, setWanted] = useState<string | null>(() => (isListed(sections, initialDay) ? null : initialDay));
@@ -49,28 +48,29 @@ export function useDayList<T>(sections: AgendaSection[], initialDay: string): Da
   useEffect(() => {
     latestSections.current = sections;
   }, [sections]);
-  const retries = useRef(0);
-  const retryTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(retryTimer.current), []);
-
-  const onScrollToIndexFailed = useCallback((info: ScrollFailure) => {
-    if (info.averageItemLength > 0) {
-      list.current?.getScrollResponder()?.scrollTo({ y: info.averageItemLength * info.index, animated: false });
-    }
-    const target = toSectionLocation(latestSections.current, info.index);
-    if (!target || retries.current >= MAX_RETRIES) {
-      retries.current = 0;
-      return;
-    }
-    retries.current += 1;
-    clearTimeout(retryTimer.current);
-    retryTimer.current = setTimeout(() => {
-      const before = retries.current;
-      list.current?.scrollToLocation({ ...target, viewPosition: 0, animated: false });
-      // The list reports a miss at once, so no new one means the row was reached.
-      if (retries.current === before) retries.current = 0;
-    }, RETRY_DELAY_MS);
+  const offset = useRef(jumpOffset);
+  useEffect(() => {
+    offset.current = jumpOffset;
+  }, [jumpOffset]);
+  const jump = useRef<DayJump | null>(null);
+  useEffect(() => {
+    const created = createDayJump({
+      aim: (location) => list.current?.scrollToLocation({ ...location, viewPosition: 0, viewOffset: offset.current, animated: false }),
+      toEnd: () => list.current?.getScrollResponder()?.scrollToEnd({ animated: false }),
+      locate: (index) => toSectionLocation(latestSections.current, index),
+    });
+    jump.current = created;
+    return () => {
+      created.cancel();
+      jump.current = null;
+    };
   }, []);
+  const onScrollToIndexFailed = useCallback((info: JumpFailure) => jump.current?.failed(info), []);
+  const onScroll = useCallback(
+    ({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }: NativeSyntheticEvent<NativeScrollEvent>) =>
+      jump.current?.scrolled({ offset: contentOffset.y, visibleLength: layoutMeasurement.height, contentLength: contentSize.height }),
+    [],
+  );
 
-  return { list, listKey, onDateChanged, onScrollToIndexFailed };
+  return { list, listKey, onDateChanged, onScrollToIndexFailed, onScroll };
 }

@@ -204,6 +204,34 @@ describe('calendar screen', () => {
     });
   });
 
+  describe('a busy month', () => {
+    // The sandbox answers ten events on every day of this month.
+    const first = dayjs(today).startOf('month');
+    const busyMonth = Array.from({ length: first.daysInMonth() }, (_, d) => ({
+      date: first.add(d, 'day').format('YYYY-MM-DD'),
+      items: Array.from({ length: 10 }, (_, i) => ({
+        name: `Class ${i + 1}`,
+        starttime: `${8 + i}:00:00`,
+        endtime: `${8 + i}:45:00`,
+        eventtype: 'course',
+        cmid: 500 + i,
+      })),
+    }));
+    afterEach(() => sandboxRule({ mode: 'clear' }));
+
+    it("brings today's section to the top and draws only a window of the month's cards", async () => {
+      await sandboxRule({ mode: 'answer', body: busyMonth, times: 100 });
+      const scrolls = jest.spyOn(SectionList.prototype, 'scrollToLocation');
+      const view = await renderCalendar();
+      const section = todaysSection(view.store.getState().calendar.events);
+      expect(section).toBe(Object.keys(preloaded).length + dayjs(today).date() - 1);
+      await waitFor(() => expect(scrolls).toHaveBeenCalledWith(expect.objectContaining({ sectionIndex: section, viewPosition: 0 })));
+      const cards = screen.getAllByTestId(/^event-.*-card$/).length;
+      expect(cards).toBeGreaterThan(0);
+      expect(cards).toBeLessThan(busyMonth.length * 10 / 4);
+    });
+  });
+
   describe('on the first visit, with the month on its way', () => {
     // The loaded days are long past, so today comes only with the month's answer.
     it("brings today's section to the top of the day list once the answer lists it", async () => {
