@@ -227,7 +227,8 @@ describe('calendar', () => {
       await agenda.getByTestId('event-Class 1').first().waitFor({ timeout: SLOW });
       await todayAtTop(page, agenda, 'calendar-busy-month');
       const cards = await agenda.locator('[data-testid^="event-"][data-testid$="-card"]').count();
-      t.diagnostic(`event cards in the page: ${cards} of ${length * 10}`);
+      const nodes = await agenda.evaluate((el) => el.querySelectorAll('*').length);
+      t.diagnostic(`event cards in the page: ${cards} of ${length * 10}, ${nodes} elements in the day list`);
       assert.ok(cards > 0 && cards < (length * 10) / 4, `${cards} of ${length * 10} cards in the page`);
       assert.deepEqual(errors, []);
       await page.context().close();
