@@ -64,7 +64,7 @@ export function Agenda({ events, initialDay, onRequestDay, loading = false, onOp
     [onRequestDay],
   );
 
-  const { list, listKey, onDateChanged, onScrollToIndexFailed, onScroll } = useDayList<CalendarEvent>(sections, initialDay, DAY_JUMP_OFFSET);
+  const { list, listKey, onDateChanged, onScrollToIndexFailed, onScroll, onScrollBeginDrag } = useDayList<CalendarEvent>(sections, initialDay, DAY_JUMP_OFFSET);
 
   const calendar = useRef<{ toggleCalendarPosition: () => boolean }>(null);
   const { outOfReach, onAreaLayout, onCalendarLayout } = useKnobOutOfReach();
@@ -103,6 +103,7 @@ export function Agenda({ events, initialDay, onRequestDay, loading = false, onOp
           ref={list}
           onScrollToIndexFailed={onScrollToIndexFailed}
           onScroll={onScroll}
+          onScrollBeginDrag={onScrollBeginDrag}
           // A window of rows around the ones on show, as in the course list: a busy month has hundreds.
           initialNumToRender={12}
           windowSize={7}

@@ -27,6 +27,8 @@ export type DayList<T> = {
   onScrollToIndexFailed: (info: JumpFailure) => void;
   /** For the list's `onScroll`. */
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** For the list's `onScrollBeginDrag`: the user takes the list, so a jump on its way stops. */
+  onScrollBeginDrag: () => void;
 };
 
 /** `jumpOffset`: the list's own allowance for a day's heading when it jumps to the day (its `viewOffset`). */
@@ -71,6 +73,7 @@ export function useDayList<T>(sections: AgendaSection[], initialDay: string, jum
       jump.current?.scrolled({ offset: contentOffset.y, visibleLength: layoutMeasurement.height, contentLength: contentSize.height }),
     [],
   );
+  const onScrollBeginDrag = useCallback(() => jump.current?.cancel(), []);
 
-  return { list, listKey, onDateChanged, onScrollToIndexFailed, onScroll };
+  return { list, listKey, onDateChanged, onScrollToIndexFailed, onScroll, onScrollBeginDrag };
 }
