@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type SectionListData } from 'react-native';
+import { StyleSheet, Text, View, type SectionListData, type SectionListProps } from 'react-native';
 import { AgendaList, CalendarProvider, ExpandableCalendar, type DateData } from 'react-native-calendars';
 
 import { palette, PlainText, SafeArea } from '@/components';
@@ -14,7 +14,7 @@ import { EventItem } from './EventItem';
 import type { EventTarget } from './eventLook';
 import { MonthKnob } from './MonthKnob';
 import { DAY_JUMP_OFFSET, STICKY_DAY_HEADINGS } from './dayHeadings';
-import { dayHeadingLook } from './dayHeadingLook';
+import { dayHeadingId, dayHeadingStyles } from './dayHeadingLook';
 import { NativePropsBox } from './NativePropsBox';
 import { useDayList } from './useDayList';
 import { useKnobOutOfReach } from './useKnobOutOfReach';
@@ -64,7 +64,7 @@ export function Agenda({ events, initialDay, onRequestDay, loading = false, onOp
     [onRequestDay],
   );
 
-  const { list, listKey, onDateChanged, onScrollToIndexFailed, onScroll, onScrollBeginDrag } = useDayList<CalendarEvent>(sections, initialDay, DAY_JUMP_OFFSET);
+  const { list, listKey, onDateChanged, onScrollToIndexFailed, onScroll, onScrollBeginDrag, onContentSizeChange } = useDayList<CalendarEvent>(sections, initialDay, DAY_JUMP_OFFSET);
 
   const calendar = useRef<{ toggleCalendarPosition: () => boolean }>(null);
   const { outOfReach, onAreaLayout, onCalendarLayout } = useKnobOutOfReach();
@@ -104,6 +104,7 @@ export function Agenda({ events, initialDay, onRequestDay, loading = false, onOp
           onScrollToIndexFailed={onScrollToIndexFailed}
           onScroll={onScroll}
           onScrollBeginDrag={onScrollBeginDrag}
+          onContentSizeChange={onContentSizeChange}
           // A window of rows around the ones on show, as in the course list: a busy month has hundreds.
           initialNumToRender={12}
           windowSize={7}
@@ -113,9 +114,7 @@ export function Agenda({ events, initialDay, onRequestDay, loading = false, onOp
           renderItem={renderItem}
           renderSectionFooter={renderNoEvents}
           keyExtractor={keyOfEvent}
-          sectionStyle={styles.section}
-          markToday={false}
-          dayFormatter={dayHeading}
+          renderSectionHeader={renderDayHeading}
           theme={calendarTheme}
         />
       </CalendarProvider>
@@ -133,8 +132,13 @@ function renderNoEvents({ section }: { section: SectionListData<unknown> }) {
   );
 }
 
-/** The heading of a day in the list, today's marked as such. */
-const dayHeading = (day: string) => toDayHeading(day, dayjs().format('YYYY-MM-DD'));
+/** The heading of a day in the list, today's marked as such. The widget calls this with the day's
+    title (not with the section, as a plain section list would). */
+const renderDayHeading = ((day: string) => (
+  <Text allowFontScaling={false} style={dayHeadingStyles.heading} testID={dayHeadingId(day)}>
+    {toDayHeading(day, dayjs().format('YYYY-MM-DD'))}
+  </Text>
+)) as unknown as SectionListProps<CalendarEvent>['renderSectionHeader'];
 
 const keyOfEvent = (item: CalendarEvent, index: number) => `${index}-${item.name ?? ''}`;
 
@@ -187,7 +191,6 @@ const styles = StyleSheet.create({
   agenda: { flex: 1 },
   // Above the day list, as the widget's own shadowed container would be without this box around it.
   calendar: { zIndex: 99 },
-  section: { ...dayHeadingLook, backgroundColor: palette.lightGray, color: palette.darkGray, textTransform: 'none' },
   noEvents: { marginHorizontal: 16, marginVertical: 12, alignItems: 'center' },
   noEventsText: { color: palette.darkGray, fontSize: 14 },
 });

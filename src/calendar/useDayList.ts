@@ -11,6 +11,7 @@
    A jump to a day whose rows are not laid out yet is finished by `createDayJump`. */
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, SectionList } from 'react-native';
+import { headingOffset } from './dayHeadings';
 import { createDayJump, type DayJump, type JumpFailure } from './dayJump';
 import { toSectionLocation, type AgendaSection } from './agendaSections';
 
@@ -29,6 +30,8 @@ export type DayList<T> = {
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** For the list's `onScrollBeginDrag`: the user takes the list, so a jump on its way stops. */
   onScrollBeginDrag: () => void;
+  /** For the list's `onContentSizeChange`. */
+  onContentSizeChange: (width: number, height: number) => void;
 };
 
 /** `jumpOffset`: the list's own allowance for a day's heading when it jumps to the day (its `viewOffset`). */
@@ -60,6 +63,11 @@ export function useDayList<T>(sections: AgendaSection[], initialDay: string, jum
       aim: (location) => list.current?.scrollToLocation({ ...location, viewPosition: 0, viewOffset: offset.current, animated: false }),
       toEnd: () => list.current?.getScrollResponder()?.scrollToEnd({ animated: false }),
       locate: (index) => toSectionLocation(latestSections.current, index),
+      misplaced: ({ sectionIndex }) => {
+        const day = latestSections.current[sectionIndex]?.title;
+        return day === undefined ? null : headingOffset(list.current as SectionList<unknown> | null, day);
+      },
+      scrollTo: (y) => list.current?.getScrollResponder()?.scrollTo({ y, animated: false }),
     });
     jump.current = created;
     return () => {
@@ -74,6 +82,21 @@ export function useDayList<T>(sections: AgendaSection[], initialDay: string, jum
     [],
   );
   const onScrollBeginDrag = useCallback(() => jump.current?.cancel(), []);
+  const onContentSizeChange = useCallback((_width: number, height: number) => jump.current?.sized(height), []);
 
-  return { list, listKey, onDateChanged, onScrollToIndexFailed, onScroll, onScrollBeginDrag };
+  // The widget makes its own jumps to the selected day; they are followed as ours are.
+  useEffect(() => {
+    const shown = list.current;
+    if (!shown) return;
+    const own = shown.scrollToLocation;
+    shown.scrollToLocation = (params) => {
+      jump.current?.aimed({ sectionIndex: params.sectionIndex, itemIndex: params.itemIndex });
+      own.call(shown, params);
+    };
+    return () => {
+      shown.scrollToLocation = own;
+    };
+  }, [listKey]);
+
+  return { list, listKey, onDateChanged, onScrollToIndexFailed, onScroll, onScrollBeginDrag, onContentSizeChange };
 }

@@ -8,9 +8,11 @@ const ROW = 100;
 const VIEW = 500;
 const BATCH = 10;
 
-type ListOptions = { rows: number; laidOut?: number; batchMs?: number | null };
+/** `wrongBy`: how far below where the list thinks they are the rows really are (browser lists keep a
+    row's old place when rows above it change size). */
+type ListOptions = { rows: number; laidOut?: number; batchMs?: number | null; wrongBy?: number };
 
-function fakeList({ rows, laidOut = 20, batchMs = 10 }: ListOptions) {
+function fakeList({ rows, laidOut = 20, batchMs = 10, wrongBy = 0 }: ListOptions) {
   let laid = laidOut;
   let offset = 0;
   let batch: ReturnType<typeof setTimeout> | undefined;
@@ -24,6 +26,7 @@ function fakeList({ rows, laidOut = 20, batchMs = 10 }: ListOptions) {
       batch = setTimeout(() => {
         batch = undefined;
         laid = Math.min(rows, laid + BATCH);
+        jump.sized(content());
       }, batchMs);
     }
   };
@@ -35,9 +38,15 @@ function fakeList({ rows, laidOut = 20, batchMs = 10 }: ListOptions) {
     },
     toEnd: () => scrollTo(Number.MAX_SAFE_INTEGER),
     locate: (index) => (index < rows ? { sectionIndex: 0, itemIndex: index } : null),
+    misplaced: ({ itemIndex }) => (wrongBy === 0 ? null : itemIndex * ROW + wrongBy - offset),
+    scrollTo,
   });
-  // The list's own first try, as the agenda makes it.
-  const start = (index: number) => jump.failed({ index, highestMeasuredFrameIndex: laid - 1 });
+  // The widget's own first try: it misses, or it reaches the row (and may stop short).
+  const start = (index: number) => {
+    jump.aimed({ sectionIndex: 0, itemIndex: index });
+    if (index >= laid) jump.failed({ index, highestMeasuredFrameIndex: laid - 1 });
+    else scrollTo(index * ROW);
+  };
   return { start, jump, aims, offset: () => offset, laid: () => laid };
 }
 
@@ -56,12 +65,22 @@ describe('a jump to a row not laid out yet', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('aims again when the list stopped short at the end of what it had laid out', () => {
-    // The row is laid out, but it is the last one: the aim stops at the end until more rows come.
-    const list = fakeList({ rows: 400, laidOut: 278 });
-    list.jump.failed({ index: 300, highestMeasuredFrameIndex: 277 });
+  it.each([
+    ['after a miss', 278, 300],
+    ["after the widget's own jump", 301, 300],
+  ])('aims again when the list stopped short at the end of what it had laid out, %s', (_name, laidOut, row) => {
+    // The row gets laid out as one of the last: the aim stops at the end until more rows come.
+    const list = fakeList({ rows: 400, laidOut });
+    list.start(row);
     jest.runAllTimers();
-    expect(list.offset()).toBe(300 * ROW);
+    expect(list.offset()).toBe(row * ROW);
+  });
+
+  it('moves by what it missed by where the list is wrong about its rows', () => {
+    const list = fakeList({ rows: 400, wrongBy: 148 });
+    list.start(40);
+    jest.runAllTimers();
+    expect(list.offset()).toBe(40 * ROW + 148);
   });
 
   it('stops at the end of the list when the row is one of its last', () => {
