@@ -64,7 +64,7 @@ export function Agenda({ events, initialDay, onRequestDay, loading = false, onOp
     [onRequestDay],
   );
 
-  const { list, listKey, onDateChanged, onScrollToIndexFailed, onScroll, onScrollBeginDrag, onContentSizeChange } = useDayList<CalendarEvent>(sections, initialDay, DAY_JUMP_OFFSET);
+  const { list, listKey, onDateChanged, onScrollToIndexFailed, onScroll, onScrollBeginDrag, onContentSizeChange } = useDayList<CalendarEvent>(sections, initialDay);
 
   const calendar = useRef<{ toggleCalendarPosition: () => boolean }>(null);
   const { outOfReach, onAreaLayout, onCalendarLayout } = useKnobOutOfReach();

@@ -11,8 +11,10 @@
    rows, the space it leaves for the rows out of the window is worked out from those places and jumps land
    a screen or more away. Headings that do not stick are measured where they are. A jump aims at a day's
    first event, so it stops one heading higher. */
-import type { SectionList } from 'react-native';
 import { DAY_HEADING_HEIGHT, dayHeadingId } from './dayHeadingLook';
+
+/** The part of the day list this needs. */
+type ScrollableList = { getScrollableNode: () => unknown };
 
 /** The day headings stick to the top of the list. */
 export const STICKY_DAY_HEADINGS = false;
@@ -21,8 +23,8 @@ export const STICKY_DAY_HEADINGS = false;
 export const DAY_JUMP_OFFSET = DAY_HEADING_HEIGHT;
 
 /** How far below the top of the list the day's heading is, or null when it is not drawn. */
-export function headingOffset(list: SectionList<unknown> | null, day: string): number | null {
-  const node = list?.getScrollableNode() as unknown;
+export function headingOffset(list: ScrollableList | null, day: string): number | null {
+  const node = list?.getScrollableNode();
   if (!(node instanceof HTMLElement)) return null;
   const heading = node.querySelector(`[data-testid="${dayHeadingId(day)}"]`);
   if (!heading) return null;

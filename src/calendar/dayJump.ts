@@ -51,6 +51,8 @@ type Chase = {
   scrolls: number;
   restWaits: number;
   corrections: number;
+  /** The length of what the list had laid out when it was last aimed. */
+  contentAtAim: number;
 };
 
 export type DayJump = {
@@ -90,7 +92,7 @@ export function createDayJump(target: JumpTarget): DayJump {
     } finally {
       ownAim = false;
     }
-    if (chase === c) later({ ...c, scrolls, restWaits: 0 }, settle, JUMP_RETRY_MS);
+    if (chase === c) later({ ...c, scrolls, restWaits: 0, contentAtAim: contentLength }, settle, JUMP_RETRY_MS);
   };
 
   // After an aim that reached the row: once the list is at rest, done unless it stopped at the end of
@@ -112,8 +114,8 @@ export function createDayJump(target: JumpTarget): DayJump {
       chase = null;
       return;
     }
-    // Stopped short: aim again once more rows are laid out.
-    if (contentLength > at.contentLength) {
+    // Stopped short: aim again once more rows are laid out than at the last aim.
+    if (contentLength > c.contentAtAim) {
       later({ ...c, stalls: 0 }, aim, 0);
       return;
     }
@@ -128,7 +130,8 @@ export function createDayJump(target: JumpTarget): DayJump {
   return {
     aimed(location) {
       if (ownAim) return;
-      later({ index: null, location, reached: -1, stalls: 0, scrolls, restWaits: 0, corrections: 0 }, settle, JUMP_RETRY_MS);
+      const followed: Chase = { index: null, location, reached: -1, stalls: 0, scrolls, restWaits: 0, corrections: 0, contentAtAim: contentLength };
+      later(followed, settle, JUMP_RETRY_MS);
     },
     failed(info) {
       const location = target.locate(info.index);
@@ -145,6 +148,7 @@ export function createDayJump(target: JumpTarget): DayJump {
         scrolls,
         restWaits: 0,
         corrections: last?.corrections ?? 0,
+        contentAtAim: contentLength,
       };
       target.toEnd();
       later(next, aim);

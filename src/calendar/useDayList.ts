@@ -11,12 +11,11 @@
    A jump to a day whose rows are not laid out yet is finished by `createDayJump`. */
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, SectionList } from 'react-native';
-import { headingOffset } from './dayHeadings';
+import { DAY_JUMP_OFFSET, headingOffset } from './dayHeadings';
 import { createDayJump, type DayJump, type JumpFailure } from './dayJump';
 import { toSectionLocation, type AgendaSection } from './agendaSections';
 
 const isListed = (sections: readonly AgendaSection[], day: string) => sections.some((s) => s.title === day);
-
 
 export type DayList<T> = {
   list: RefObject<SectionList<T> | null>;
@@ -34,8 +33,7 @@ export type DayList<T> = {
   onContentSizeChange: (width: number, height: number) => void;
 };
 
-/** `jumpOffset`: the list's own allowance for a day's heading when it jumps to the day (its `viewOffset`). */
-export function useDayList<T>(sections: AgendaSection[], initialDay: string, jumpOffset = 0): DayList<T> {
+export function useDayList<T>(sections: AgendaSection[], initialDay: string): DayList<T> {
   const list = useRef<SectionList<T>>(null);
   // The selected day while it is not listed yet, for the list to bring up once it is.
   const [wanted, setWanted] = useState<string | null>(() => (isListed(sections, initialDay) ? null : initialDay));
@@ -53,19 +51,15 @@ export function useDayList<T>(sections: AgendaSection[], initialDay: string, jum
   useEffect(() => {
     latestSections.current = sections;
   }, [sections]);
-  const offset = useRef(jumpOffset);
-  useEffect(() => {
-    offset.current = jumpOffset;
-  }, [jumpOffset]);
   const jump = useRef<DayJump | null>(null);
   useEffect(() => {
     const created = createDayJump({
-      aim: (location) => list.current?.scrollToLocation({ ...location, viewPosition: 0, viewOffset: offset.current, animated: false }),
+      aim: (location) => list.current?.scrollToLocation({ ...location, viewPosition: 0, viewOffset: DAY_JUMP_OFFSET, animated: false }),
       toEnd: () => list.current?.getScrollResponder()?.scrollToEnd({ animated: false }),
       locate: (index) => toSectionLocation(latestSections.current, index),
       misplaced: ({ sectionIndex }) => {
         const day = latestSections.current[sectionIndex]?.title;
-        return day === undefined ? null : headingOffset(list.current as SectionList<unknown> | null, day);
+        return day === undefined ? null : headingOffset(list.current, day);
       },
       scrollTo: (y) => list.current?.getScrollResponder()?.scrollTo({ y, animated: false }),
     });

@@ -10,9 +10,11 @@ const BATCH = 10;
 
 /** `wrongBy`: how far below where the list thinks they are the rows really are (browser lists keep a
     row's old place when rows above it change size). */
-type ListOptions = { rows: number; laidOut?: number; batchMs?: number | null; wrongBy?: number };
+/** `sizeSlack`: how much longer than its scroll reports its content-size reports say the list is (the
+    two are measured on different boxes). */
+type ListOptions = { rows: number; laidOut?: number; batchMs?: number | null; wrongBy?: number; sizeSlack?: number };
 
-function fakeList({ rows, laidOut = 20, batchMs = 10, wrongBy = 0 }: ListOptions) {
+function fakeList({ rows, laidOut = 20, batchMs = 10, wrongBy = 0, sizeSlack = 0 }: ListOptions) {
   let laid = laidOut;
   let offset = 0;
   let batch: ReturnType<typeof setTimeout> | undefined;
@@ -26,7 +28,7 @@ function fakeList({ rows, laidOut = 20, batchMs = 10, wrongBy = 0 }: ListOptions
       batch = setTimeout(() => {
         batch = undefined;
         laid = Math.min(rows, laid + BATCH);
-        jump.sized(content());
+        jump.sized(content() + sizeSlack);
       }, batchMs);
     }
   };
@@ -83,8 +85,11 @@ describe('a jump to a row not laid out yet', () => {
     expect(list.offset()).toBe(40 * ROW + 148);
   });
 
-  it('stops at the end of the list when the row is one of its last', () => {
-    const list = fakeList({ rows: 300 });
+  it.each([
+    ['', 0],
+    [', also when its size reports say it is longer than its scroll reports do', 10],
+  ])('stops at the end of the list when the row is one of its last%s', (_name, sizeSlack) => {
+    const list = fakeList({ rows: 300, sizeSlack });
     list.start(298);
     jest.runAllTimers();
     expect(list.offset()).toBe(300 * ROW - VIEW);
