@@ -61,12 +61,25 @@ async function openCalendar(browser: Browser) {
   await page.getByRole('tab', { name: /Calendar/ }).click();
   const agenda = visible(page, 'agenda');
   await agenda.getByText(heading(todayText), { exact: true }).waitFor({ timeout: SLOW });
+  // The closed calendar is drawn: its month title and day names over the week row, not a blank strip.
+  await waitUntil('the week strip is drawn with its header', async () => {
+    const look = await visible(page, 'calendar').evaluate((el) => ({ height: el.getBoundingClientRect().height, opacity: getComputedStyle(el).opacity }));
+    return look.opacity === '1' && look.height > 100;
+  }, SLOW);
   return { page, agenda, ...watched };
 }
 
 /** Whether the week strip draws the day as the selected one. */
 const isSelected = async (page: Page, day: string) =>
   (await visible(page, `calendar.weekCalendar.day_${day}`).evaluate((el) => getComputedStyle(el).backgroundColor)) === SELECTED;
+
+/** Whether the week strip on show (not one of its pages off to the side) has the day selected. */
+async function shownSelected(page: Page, day: string): Promise<boolean> {
+  const strip = await page.getByTestId('calendar.weekCalendar').filter({ visible: true }).boundingBox();
+  const cell = await visible(page, `calendar.weekCalendar.day_${day}`).boundingBox().catch(() => null);
+  if (!strip || !cell || cell.x < strip.x || cell.x + cell.width > strip.x + strip.width) return false;
+  return isSelected(page, day);
+}
 
 const knob = (page: Page) => visible(page, 'calendar-knob');
 
@@ -144,6 +157,58 @@ async function todayAtTop(page: Page, agenda: Locator, shot: string): Promise<vo
   }
 }
 
+/** The day text of a day's heading as the list draws it. */
+function headingDay(text: string): string {
+  return NEAR_DAYS.find((d) => heading(d) === text) ?? text;
+}
+/** The days from a month before today's month to the end of the month after it. */
+const NEAR_DAYS = Array.from({ length: 31 * 3 + 1 }, (_, i) => dayText(new Date(today.getFullYear(), today.getMonth() - 1, 1 + i)));
+
+/** Where a day's heading is in the day list's window: "above", "below", "shown" (wholly inside it), or
+    null when the list does not hold it just now. */
+async function placeOfDay(agenda: Locator, day: string): Promise<'above' | 'below' | 'shown' | null> {
+  const box = await agenda.boundingBox();
+  const headingBox = await agenda.getByTestId(`day-${day}`).boundingBox().catch(() => null);
+  if (!box || !headingBox) return null;
+  if (headingBox.y < box.y) return 'above';
+  if (headingBox.y + headingBox.height > box.y + box.height) return 'below';
+  return 'shown';
+}
+
+/** Scrolls the day list with the mouse wheel, as a user would, until the day's heading is in view. */
+async function reachDay(page: Page, agenda: Locator, day: string): Promise<void> {
+  const box = await agenda.boundingBox();
+  assert.ok(box, 'the day list is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await waitUntil(`${day} is scrolled into view`, async () => {
+    const place = await placeOfDay(agenda, day);
+    if (place === 'shown') return true;
+    let up = place === 'above';
+    if (place === null) {
+      // Not in the page: scroll towards it from the days that are.
+      const drawn = (await agenda.getByText(DAY_HEADING).allTextContents()).map(headingDay);
+      up = drawn.length > 0 && day < drawn[0]!;
+    }
+    const step = place === null ? box.height : Math.min(box.height / 2, 200);
+    await page.mouse.wheel(0, up ? -step : step);
+    return false;
+  }, SLOW);
+}
+
+/** The names of the events drawn under a day's heading, down to the next heading. */
+const eventsUnder = (agenda: Locator, day: string): Promise<string[]> =>
+  agenda.evaluate((list, id) => {
+    const rows = Array.from(list.querySelectorAll('[data-testid^="day-"], [data-testid^="event-"][data-testid$="-name"]'));
+    const start = rows.findIndex((el) => el.getAttribute('data-testid') === id);
+    if (start < 0) return [];
+    const names: string[] = [];
+    for (const row of rows.slice(start + 1)) {
+      if (row.getAttribute('data-testid')?.startsWith('day-')) break;
+      names.push(row.textContent ?? '');
+    }
+    return names;
+  }, `day-${day}`);
+
 const browser = browserForFlows();
 
 describe('calendar', () => {
@@ -152,21 +217,24 @@ describe('calendar', () => {
     const { page, agenda, asked, errors } = await openCalendar(browser());
     for (const event of todaysEvents) await agenda.getByTestId(`event-${event.name}`).first().waitFor();
 
-    // One heading per event day of the months asked for, in order (today's marked), and the events under
-    // them; the list draws its rows in batches, so this is waited for.
-    const shownDays = () => agenda.getByText(DAY_HEADING).allTextContents();
-    const shownEvents = () => agenda.locator('[data-testid^="event-"][data-testid$="-name"]').allTextContents();
-    const expected = () => daysOfMonths(asked);
-    await waitUntil('every loaded day is listed with its events', async () => {
-      const [days, events] = await Promise.all([shownDays(), shownEvents()]);
-      return (
-        JSON.stringify(days) === JSON.stringify(expected().map((d) => heading(d.date))) &&
-        JSON.stringify(events) === JSON.stringify(expected().flatMap((d) => d.items.map((e) => e.name)))
-      );
-    }, SLOW).catch(async (error: unknown) => {
-      assert.deepEqual(await shownDays(), expected().map((d) => heading(d.date)));
-      throw error;
-    });
+    // Every event day of the months asked for can be reached by scrolling the list, in order, each with
+    // its heading (today's marked) and its events under it. The list keeps only a window of its rows in
+    // the page, so each day is scrolled to as a user would.
+    const expected = daysOfMonths(asked);
+    assert.ok(expected.length > 0, 'the sandbox has events this month');
+    for (const day of expected) {
+      await reachDay(page, agenda, day.date);
+      await waitUntil(`the events of ${day.date} are under its heading`, async () =>
+        JSON.stringify(await eventsUnder(agenda, day.date)) === JSON.stringify(day.items.map((e) => e.name)), SLOW,
+      ).catch(async (error: unknown) => {
+        assert.deepEqual(await eventsUnder(agenda, day.date), day.items.map((e) => e.name), day.date);
+        throw error;
+      });
+    }
+    // No day is listed twice or out of order among those drawn.
+    const drawn = await agenda.getByText(DAY_HEADING).allTextContents();
+    assert.deepEqual(drawn, [...new Set(drawn)].sort((a, b) => headingDay(a).localeCompare(headingDay(b))));
+    await reachDay(page, agenda, todayText);
     assert.ok(asked.includes(todayText), 'the month of today is asked for with the day text itself');
     await screenshot(page, 'calendar');
 
@@ -199,6 +267,48 @@ describe('calendar', () => {
   it('shows today at the top of the day list on the first visit', async () => {
     const { page, agenda, errors } = await openCalendar(browser());
     await todayAtTop(page, agenda, 'calendar-first-visit');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('keeps the week strip on the day at the top of the list, and brings both back with "Today"', async () => {
+    const { page, agenda, asked, errors } = await openCalendar(browser());
+    await todayAtTop(page, agenda, 'calendar-today-start');
+    await waitUntil('today is drawn selected', () => isSelected(page, todayText), SLOW);
+    // Another loaded day: the month's first event day, or its last when today is the first.
+    const days = daysOfMonths(asked).map((d) => d.date).filter((d) => monthOf(d) === monthOf(todayText));
+    const other = days[0] !== todayText ? days[0] : days.at(-1);
+    assert.ok(other && other !== todayText, 'this month has an event day other than today');
+
+    // Scrolled by the user to that day, the list has it (or, at the list's end, a day near it) at the
+    // top, and the strip selects the day at the top.
+    await reachDay(page, agenda, other);
+    await waitUntil('the strip selects the day at the top of the list', async () => {
+      const top = await topHeading(agenda);
+      return top !== undefined && headingDay(top) !== todayText && (await shownSelected(page, headingDay(top)));
+    }, SLOW);
+    assert.equal(await shownSelected(page, todayText), false, 'the strip on show no longer has today selected');
+    await screenshot(page, 'calendar-strip-follows');
+
+    // "Today" brings the strip and the list back.
+    await visible(page, 'calendar-today').getByText('Today', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Today', exact: true }).filter({ visible: true }).click();
+    await waitUntil('today is drawn selected again', () => shownSelected(page, todayText), SLOW);
+    await todayAtTop(page, agenda, 'calendar-today-pressed');
+
+    // From the open month view scrolled to another month too: it closes on today.
+    await knob(page).click();
+    await monthView(page, 'open');
+    await page.mouse.move(195, 400);
+    const next = dayText(new Date(today.getFullYear(), today.getMonth() + 1, 1));
+    await waitUntil('the next month is in view', async () => {
+      await page.mouse.wheel(0, 200);
+      return asked.some((day) => monthOf(day) === monthOf(next));
+    }, SLOW);
+    await page.getByRole('button', { name: 'Today', exact: true }).filter({ visible: true }).click();
+    await monthView(page, 'closed');
+    await waitUntil('today is drawn selected after the month view', () => shownSelected(page, todayText), SLOW);
+    await todayAtTop(page, agenda, 'calendar-today-from-month');
     assert.deepEqual(errors, []);
     await page.context().close();
   });

@@ -1,8 +1,8 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type SectionListData, type SectionListProps } from 'react-native';
-import { AgendaList, CalendarProvider, ExpandableCalendar, type DateData } from 'react-native-calendars';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type SectionListData, type SectionListProps } from 'react-native';
+import { AgendaList, CalendarContext, CalendarProvider, ExpandableCalendar, type DateData } from 'react-native-calendars';
 
 import { palette, PlainText, SafeArea } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -16,7 +16,7 @@ import { MonthKnob } from './MonthKnob';
 import { DAY_JUMP_OFFSET, STICKY_DAY_HEADINGS } from './dayHeadings';
 import { dayHeadingId, dayHeadingStyles } from './dayHeadingLook';
 import { NativePropsBox } from './NativePropsBox';
-import { useDayList } from './useDayList';
+import { useDayList, type CalendarDay } from './useDayList';
 import { useKnobOutOfReach } from './useKnobOutOfReach';
 import { useScreenReaderOn } from './useScreenReaderOn';
 
@@ -41,6 +41,71 @@ export type AgendaProps = {
 /** Text of a day in the list that has no events. */
 export const NO_EVENTS_TEXT = 'No events on this day';
 
+/** The label of the control that brings the calendar and the list back to today. */
+export const TODAY_TEXT = 'Today';
+
+/** The height of the widget's week row: the closed calendar is this tall until its header is measured. */
+const WEEK_ROW_HEIGHT = 46;
+
+/** What the widget calls a change of day to today. */
+const TODAY_PRESS = 'todayPress';
+
+/** Hands the calendar's day, and the way to change it, from the provider's context to the agenda. */
+function CalendarDayBridge({ dayRef }: { dayRef: RefObject<CalendarDay | null> }) {
+  const { date, setDate } = useContext(CalendarContext);
+  useEffect(() => {
+    dayRef.current = { date, setDate: setDate as CalendarDay['setDate'] };
+  }, [dayRef, date, setDate]);
+  return null;
+}
+
+type MonthCalendarProps = {
+  calendar: RefObject<{ toggleCalendarPosition: () => boolean } | null>;
+  markedDates: Record<string, { marked: true }>;
+  onMonthChange: (month: DateData) => void;
+  onDayPress: (day: DateData) => void;
+  onLayout: (e: LayoutChangeEvent) => void;
+};
+
+/* The widget measures its header once, from the first month it draws, and takes the header's layout
+   callback away from that month on its next drawing: when it is drawn again before the layout arrives
+   (the month's events landing just then), the header is never measured and the widget hides itself,
+   a blank strip without its header. It is therefore drawn again only when what it shows changes, and
+   the day marks wait until its header has been measured. */
+const MonthCalendar = memo(function MonthCalendar({ calendar, markedDates, onMonthChange, onDayPress, onLayout }: MonthCalendarProps) {
+  return (
+    <NativePropsBox style={styles.calendar} onLayout={onLayout}>
+      <ExpandableCalendar
+        ref={calendar}
+        testID="calendar"
+        // The month list scrolls vertically when pulled open, which is also what hides the days of
+        // neighbouring months in its grid; the closed week strip keeps whole weeks. Open, it is as
+        // tall as the window, so a knob at its bottom would be out of reach: the knob is ours.
+        horizontal={false}
+        hideKnob
+        pastScrollRange={12}
+        futureScrollRange={12}
+        markedDates={markedDates}
+        onMonthChange={onMonthChange}
+        onDayPress={onDayPress}
+        theme={calendarTheme}
+        firstDay={0}
+      />
+    </NativePropsBox>
+  );
+});
+
+const NO_MARKS: Record<string, { marked: true }> = {};
+
+/** The control that brings the calendar and the day list back to today. */
+function TodayControl({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable testID="calendar-today" accessibilityRole="button" accessibilityLabel={TODAY_TEXT} onPress={onPress} style={styles.today} hitSlop={4}>
+      <Text style={styles.todayText}>{TODAY_TEXT}</Text>
+    </Pressable>
+  );
+}
+
 /** The agenda: a month calendar that pulls open from a week strip, over the list of all loaded days. */
 export function Agenda({ events, initialDay, onRequestDay, loading = false, onOpen }: AgendaProps) {
   // The day last picked in the calendar (tapped, or the first one): when it has no events the list
@@ -64,10 +129,20 @@ export function Agenda({ events, initialDay, onRequestDay, loading = false, onOp
     [onRequestDay],
   );
 
-  const { list, listKey, onDateChanged, onScrollToIndexFailed, onScroll, onScrollBeginDrag, onContentSizeChange } = useDayList<CalendarEvent>(sections, initialDay);
+  const calendarDay = useRef<CalendarDay | null>(null);
+  const { list, listKey, onDateChanged, onScrollToIndexFailed, onScroll, onScrollBeginDrag, onContentSizeChange, onViewableItemsChanged, jumpTo } =
+    useDayList<CalendarEvent>(sections, initialDay, calendarDay);
 
   const calendar = useRef<{ toggleCalendarPosition: () => boolean }>(null);
   const { outOfReach, onAreaLayout, onCalendarLayout } = useKnobOutOfReach();
+  const [headerMeasured, setHeaderMeasured] = useState(false);
+  const onMonthCalendarLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      if (e.nativeEvent.layout.height > WEEK_ROW_HEIGHT + 1) setHeaderMeasured(true);
+      onCalendarLayout(e);
+    },
+    [onCalendarLayout],
+  );
   const screenReader = useScreenReaderOn();
   const toggle = useCallback(() => calendar.current?.toggleCalendarPosition(), []);
   const renderItem = useCallback(
@@ -75,27 +150,28 @@ export function Agenda({ events, initialDay, onRequestDay, loading = false, onOp
     [onOpen],
   );
 
+  // Today, from wherever the user is: the month view closes, the week strip shows today's week with
+  // today selected, and the list brings today up (saying so if it has no events).
+  const goToday = useCallback(() => {
+    setPicked(initialDay);
+    if (outOfReach) calendar.current?.toggleCalendarPosition();
+    const day = calendarDay.current;
+    if (day === null || day.date === initialDay) jumpTo(initialDay);
+    else day.setDate(initialDay, TODAY_PRESS);
+  }, [initialDay, outOfReach, jumpTo]);
+
   return (
     <View style={styles.agenda} onLayout={onAreaLayout}>
       <CalendarProvider date={initialDay} onDateChanged={onDateChanged} theme={calendarTheme}>
-        <NativePropsBox style={styles.calendar} onLayout={onCalendarLayout}>
-          <ExpandableCalendar
-            ref={calendar}
-            testID="calendar"
-            // The month list scrolls vertically when pulled open, which is also what hides the days of
-            // neighbouring months in its grid; the closed week strip keeps whole weeks. Open, it is as
-            // tall as the window, so a knob at its bottom would be out of reach: the knob is ours.
-            horizontal={false}
-            hideKnob
-            pastScrollRange={12}
-            futureScrollRange={12}
-            markedDates={markedDates}
-            onMonthChange={onMonthChange}
-            onDayPress={onDayPress}
-            theme={calendarTheme}
-            firstDay={0}
-          />
-        </NativePropsBox>
+        <CalendarDayBridge dayRef={calendarDay} />
+        <MonthCalendar
+          calendar={calendar}
+          markedDates={headerMeasured ? markedDates : NO_MARKS}
+          onMonthChange={onMonthChange}
+          onDayPress={onDayPress}
+          onLayout={onMonthCalendarLayout}
+        />
+        <TodayControl onPress={goToday} />
         {screenReader ? null : <MonthKnob open={outOfReach} onToggle={toggle} />}
         <AgendaList
           key={listKey}
@@ -105,6 +181,9 @@ export function Agenda({ events, initialDay, onRequestDay, loading = false, onOp
           onScroll={onScroll}
           onScrollBeginDrag={onScrollBeginDrag}
           onContentSizeChange={onContentSizeChange}
+          // The calendar follows the list through our own hook (see useDayList).
+          avoidDateUpdates
+          onViewableItemsChanged={onViewableItemsChanged}
           // A window of rows around the ones on show, as in the course list: a busy month has hundreds.
           initialNumToRender={12}
           windowSize={7}
@@ -178,6 +257,10 @@ export function CalendarScreen() {
 
 const calendarTheme = {
   selectedDayBackgroundColor: palette.primary,
+  // A week that runs into the next month draws that month's days greyed, as if they could not be
+  // picked: they are days like the others (the month grid hides other months' days itself).
+  textDisabledColor: '#2d4150',
+  disabledDotColor: palette.primary,
   todayTextColor: palette.primary,
   dotColor: palette.primary,
   arrowColor: palette.primary,
@@ -191,6 +274,9 @@ const styles = StyleSheet.create({
   agenda: { flex: 1 },
   // Above the day list, as the widget's own shadowed container would be without this box around it.
   calendar: { zIndex: 99 },
+  // Over the right end of the calendar's month title, above the calendar (and its open month view).
+  today: { position: 'absolute', top: 0, right: 8, zIndex: 101, minWidth: 64, height: 44, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  todayText: { color: palette.primary, fontFamily: 'Poppins-Regular', fontSize: 14 },
   noEvents: { marginHorizontal: 16, marginVertical: 12, alignItems: 'center' },
   noEventsText: { color: palette.darkGray, fontSize: 14 },
 });

@@ -66,6 +66,8 @@ export type DayJump = {
   sized: (contentLength: number) => void;
   /** Stops the jump on its way. */
   cancel: () => void;
+  /** Whether a jump is on its way (the list's scrolls are the jump's, not the user's). */
+  active: () => boolean;
 };
 
 export function createDayJump(target: JumpTarget): DayJump {
@@ -164,6 +166,9 @@ export function createDayJump(target: JumpTarget): DayJump {
     cancel() {
       clearTimeout(timer);
       chase = null;
+    },
+    active() {
+      return chase !== null;
     },
   };
 }

@@ -8,14 +8,25 @@
    wish; scrolling the list selects the day at its top, so the list never jumps away from where the user
    took it.
 
-   A jump to a day whose rows are not laid out yet is finished by `createDayJump`. */
+   A jump to a day whose rows are not laid out yet is finished by `createDayJump`.
+
+   The calendar follows the list: once the user scrolls it (a scroll that no jump makes), the day at its
+   top becomes the calendar's day, so the week strip shows that day's week with that day selected. The
+   widget's own following is switched off: on the web it stops for good after its first jump, and on a
+   device it also follows the list's jumps, which near the end of the list stop below the day aimed at. */
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent, SectionList } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent, SectionList, ViewToken } from 'react-native';
 import { DAY_JUMP_OFFSET, headingOffset } from './dayHeadings';
 import { createDayJump, type DayJump, type JumpFailure } from './dayJump';
 import { toSectionLocation, type AgendaSection } from './agendaSections';
 
 const isListed = (sections: readonly AgendaSection[], day: string) => sections.some((s) => s.title === day);
+
+/** The calendar's day and the way to change it (the calendar provider's context). */
+export type CalendarDay = { date: string; setDate: (date: string, source: string) => void };
+
+/** What the widget calls a change of day that comes from scrolling the list. */
+export const LIST_DRAG = 'listDrag';
 
 export type DayList<T> = {
   list: RefObject<SectionList<T> | null>;
@@ -31,9 +42,17 @@ export type DayList<T> = {
   onScrollBeginDrag: () => void;
   /** For the list's `onContentSizeChange`. */
   onContentSizeChange: (width: number, height: number) => void;
+  /** For the list's `onViewableItemsChanged` (the same function for the list's whole life). */
+  onViewableItemsChanged: (info: { viewableItems: ViewToken[] }) => void;
+  /** Brings the day up to the top of the list (once it is listed, if it is not yet). */
+  jumpTo: (day: string) => void;
 };
 
-export function useDayList<T>(sections: AgendaSection[], initialDay: string): DayList<T> {
+export function useDayList<T>(
+  sections: AgendaSection[],
+  initialDay: string,
+  calendarDay: RefObject<CalendarDay | null>,
+): DayList<T> {
   const list = useRef<SectionList<T>>(null);
   // The selected day while it is not listed yet, for the list to bring up once it is.
   const [wanted, setWanted] = useState<string | null>(() => (isListed(sections, initialDay) ? null : initialDay));
@@ -43,15 +62,18 @@ export function useDayList<T>(sections: AgendaSection[], initialDay: string): Da
     setListKey((key) => key + 1);
   }
 
-  // A day picked in the calendar is brought up by the widget itself if it is listed; the day the list
-  // is scrolled to is always listed, so scrolling drops the wish.
-  const onDateChanged = useCallback((day: string) => setWanted(isListed(sections, day) ? null : day), [sections]);
-
   const latestSections = useRef(sections);
   useEffect(() => {
     latestSections.current = sections;
   }, [sections]);
+
+  // A day picked in the calendar is brought up by the widget itself if it is listed; the day the list
+  // is scrolled to is always listed, so scrolling drops the wish. The provider hands its first change
+  // function to its context for good, so this one never changes and reads the sections of now.
+  const onDateChanged = useCallback((day: string) => setWanted(isListed(latestSections.current, day) ? null : day), []);
   const jump = useRef<DayJump | null>(null);
+  // Whether the user has scrolled the list since the last jump began.
+  const following = useRef(false);
   useEffect(() => {
     const created = createDayJump({
       aim: (location) => list.current?.scrollToLocation({ ...location, viewPosition: 0, viewOffset: DAY_JUMP_OFFSET, animated: false }),
@@ -71,10 +93,18 @@ export function useDayList<T>(sections: AgendaSection[], initialDay: string): Da
   }, []);
   const onScrollToIndexFailed = useCallback((info: JumpFailure) => jump.current?.failed(info), []);
   const onScroll = useCallback(
-    ({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }: NativeSyntheticEvent<NativeScrollEvent>) =>
-      jump.current?.scrolled({ offset: contentOffset.y, visibleLength: layoutMeasurement.height, contentLength: contentSize.height }),
+    ({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!jump.current?.active()) following.current = true;
+      jump.current?.scrolled({ offset: contentOffset.y, visibleLength: layoutMeasurement.height, contentLength: contentSize.height });
+    },
     [],
   );
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    if (!following.current || jump.current?.active()) return;
+    const top = (viewableItems[0]?.section as AgendaSection | undefined)?.title;
+    const calendar = calendarDay.current;
+    if (top !== undefined && calendar && top !== calendar.date) calendar.setDate(top, LIST_DRAG);
+  }, [calendarDay]);
   const onScrollBeginDrag = useCallback(() => jump.current?.cancel(), []);
   const onContentSizeChange = useCallback((_width: number, height: number) => jump.current?.sized(height), []);
 
@@ -84,6 +114,7 @@ export function useDayList<T>(sections: AgendaSection[], initialDay: string): Da
     if (!shown) return;
     const own = shown.scrollToLocation;
     shown.scrollToLocation = (params) => {
+      following.current = false;
       jump.current?.aimed({ sectionIndex: params.sectionIndex, itemIndex: params.itemIndex });
       own.call(shown, params);
     };
@@ -92,5 +123,15 @@ export function useDayList<T>(sections: AgendaSection[], initialDay: string): Da
     };
   }, [listKey]);
 
-  return { list, listKey, onDateChanged, onScrollToIndexFailed, onScroll, onScrollBeginDrag, onContentSizeChange };
+  const jumpTo = useCallback((day: string) => {
+    const sectionIndex = latestSections.current.findIndex((s) => s.title === day);
+    if (sectionIndex < 0) {
+      setWanted(day);
+      return;
+    }
+    // As the widget aims at a day: its first event, the heading above it in view.
+    list.current?.scrollToLocation({ sectionIndex, itemIndex: 1, viewPosition: 0, viewOffset: DAY_JUMP_OFFSET, animated: false });
+  }, []);
+
+  return { list, listKey, onDateChanged, onScrollToIndexFailed, onScroll, onScrollBeginDrag, onContentSizeChange, onViewableItemsChanged, jumpTo };
 }

@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
-import { AccessibilityInfo, SectionList, Text } from 'react-native';
+import { AccessibilityInfo, SectionList, StyleSheet, Text } from 'react-native';
 import { CalendarList, CalendarProvider } from 'react-native-calendars';
 import { palette } from '@/components';
 import { tokenLogin } from '@/core/learningServer';
@@ -169,6 +169,74 @@ describe('calendar screen', () => {
     } finally {
       AccessibilityInfo.isScreenReaderEnabled = asked;
     }
+  });
+
+  describe('the week strip and the day list', () => {
+    const stripDay = (day: string) =>
+      screen.getAllByTestId(new RegExp(`^calendar\\.weekCalendar\\.day_${day}$`), { includeHiddenElements: true })[0]!;
+    const selected = (day: string) => StyleSheet.flatten(stripDay(day).props.style)?.backgroundColor === palette.primary;
+    const dayList = () => screen.UNSAFE_getByType(SectionList);
+    const topDayIs = (day: string) =>
+      act(() => dayList().props.onViewableItemsChanged({ viewableItems: [{ section: { title: day }, index: 1, isViewable: true }], changed: [] }));
+    const userScroll = () =>
+      act(() => fireEvent.scroll(dayList(), { nativeEvent: { contentOffset: { x: 0, y: 10 }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 500 } } }));
+
+    /** The user scrolls the list until the day is at its top, until `then` holds. */
+    const userScrollsTo = (day: string, then: () => void) =>
+      waitFor(async () => {
+        await userScroll();
+        await topDayIs(day);
+        then();
+      }, { timeout: 15000 });
+
+    /** The month the calendar's title names. */
+    const calendarMonth = (month: string) => within(screen.getByTestId('calendar')).queryAllByText(month, { includeHiddenElements: true }).length > 0;
+    const thisMonth = dayjs(today).format('MMMM YYYY');
+
+    it('takes the day at the top of the list as its day once the user scrolls the list', async () => {
+      await renderCalendar();
+      expect(selected(today)).toBe(true);
+      // The list's own moves (before any scroll of the user's) change nothing.
+      await topDayIs('2020-01-06');
+      expect(selected(today)).toBe(true);
+      expect(calendarMonth('January 2020')).toBe(false);
+      // Scrolled by the user, the calendar follows the day at the top (once the list's own jump to today,
+      // which finds no layout here, has given up).
+      await userScrollsTo('2020-01-07', () => expect(calendarMonth('January 2020')).toBe(true));
+    });
+
+    it('brings the strip and the list back to today with "Today", from another day and from today', async () => {
+      const scrolls = jest.spyOn(SectionList.prototype, 'scrollToLocation');
+      const { store } = await renderCalendar();
+      const todayIndex = todaysSection(store.getState().calendar.events);
+      const control = screen.getByRole('button', { name: 'Today' });
+      expect(control).toHaveTextContent('Today');
+      // Away on a day of the past: the calendar and the list come back to today.
+      await userScrollsTo('2020-01-06', () => expect(calendarMonth('January 2020')).toBe(true));
+      scrolls.mockClear();
+      fireEvent.press(control);
+      await waitFor(() => expect(calendarMonth(thisMonth)).toBe(true));
+      expect(selected(today)).toBe(true);
+      await waitFor(() => expect(scrolls).toHaveBeenCalledWith(expect.objectContaining({ sectionIndex: todayIndex, viewPosition: 0 })));
+      // Already on today (only the list scrolled away): the list still comes back.
+      scrolls.mockClear();
+      fireEvent.press(control);
+      await waitFor(() => expect(scrolls).toHaveBeenCalledWith(expect.objectContaining({ sectionIndex: todayIndex, viewPosition: 0 })));
+      expect(selected(today)).toBe(true);
+    });
+
+    it("keeps the calendar's header measure when the month's events land before its layout", async () => {
+      const release = holdEventAnswers();
+      const view = renderScreen(preloaded);
+      const header = () => screen.getAllByTestId(/^calendar\.calendarList\.item_\d{4}-\d{2}\.header$/, { includeHiddenElements: true })[0]!;
+      expect(typeof header().props.onLayout).toBe('function');
+      release();
+      await answerLanded(view, preloaded);
+      // Still there, so the layout that comes now reaches the widget, which then shows itself.
+      expect(typeof header().props.onLayout).toBe('function');
+      act(() => header().props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 87 } } }));
+      await waitFor(() => expect(StyleSheet.flatten(screen.getByTestId('calendar').props.style)?.opacity).not.toBe(0));
+    });
   });
 
   describe('a day without events', () => {
