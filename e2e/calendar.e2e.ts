@@ -168,7 +168,9 @@ const NEAR_DAYS = Array.from({ length: 31 * 3 + 1 }, (_, i) => dayText(new Date(
     null when the list does not hold it just now. */
 async function placeOfDay(agenda: Locator, day: string): Promise<'above' | 'below' | 'shown' | null> {
   const box = await agenda.boundingBox();
-  const headingBox = await agenda.getByTestId(`day-${day}`).boundingBox().catch(() => null);
+  const dayHeading = agenda.getByTestId(`day-${day}`);
+  // (A box of an element that is not there is waited for, so its absence is asked first.)
+  const headingBox = (await dayHeading.count()) > 0 ? await dayHeading.first().boundingBox({ timeout: 1000 }).catch(() => null) : null;
   if (!box || !headingBox) return null;
   if (headingBox.y < box.y) return 'above';
   if (headingBox.y + headingBox.height > box.y + box.height) return 'below';
@@ -192,7 +194,11 @@ async function reachDay(page: Page, agenda: Locator, day: string): Promise<void>
     const step = place === null ? box.height : Math.min(box.height / 2, 200);
     await page.mouse.wheel(0, up ? -step : step);
     return false;
-  }, SLOW);
+  }, SLOW).catch(async (error: unknown) => {
+    await screenshot(page, `calendar-not-reached-${day}`);
+    const drawn = await agenda.getByText(DAY_HEADING).allTextContents();
+    throw new Error(`${String(error)}; the list draws ${drawn.join(' / ')}`);
+  });
 }
 
 /** The names of the events drawn under a day's heading, down to the next heading. */

@@ -14,6 +14,7 @@
    top becomes the calendar's day, so the week strip shows that day's week with that day selected. The
    widget's own following is switched off: on the web it stops for good after its first jump, and on a
    device it also follows the list's jumps, which near the end of the list stop below the day aimed at. */
+import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, SectionList, ViewToken } from 'react-native';
 import { DAY_JUMP_OFFSET, headingOffset } from './dayHeadings';
@@ -27,6 +28,11 @@ export type CalendarDay = { date: string; setDate: (date: string, source: string
 
 /** What the widget calls a change of day that comes from scrolling the list. */
 export const LIST_DRAG = 'listDrag';
+/** What the widget calls a change of day that comes from the week strip turning to another week. */
+const WEEK_SCROLL = 'weekScroll';
+
+/** Whether two days lie in the same week, weeks starting on Sunday as the strip's do. */
+const sameWeek = (a: string, b: string) => dayjs(a).startOf('week').isSame(dayjs(b).startOf('week'), 'day');
 
 export type DayList<T> = {
   list: RefObject<SectionList<T> | null>;
@@ -67,10 +73,25 @@ export function useDayList<T>(
     latestSections.current = sections;
   }, [sections]);
 
+  // The calendar's day as we last set it or the user picked it. When the week strip turns to the week of
+  // that day it names the week by a day of its own (a "week scroll"): that is no choice of the user's,
+  // so the day is put back and the list stays where it is.
+  const intended = useRef(initialDay);
+
   // A day picked in the calendar is brought up by the widget itself if it is listed; the day the list
   // is scrolled to is always listed, so scrolling drops the wish. The provider hands its first change
   // function to its context for good, so this one never changes and reads the sections of now.
-  const onDateChanged = useCallback((day: string) => setWanted(isListed(latestSections.current, day) ? null : day), []);
+  const onDateChanged = useCallback(
+    (day: string, source?: string) => {
+      if (source === WEEK_SCROLL && day !== intended.current && sameWeek(day, intended.current)) {
+        calendarDay.current?.setDate(intended.current, LIST_DRAG);
+        return;
+      }
+      intended.current = day;
+      setWanted(isListed(latestSections.current, day) ? null : day);
+    },
+    [calendarDay],
+  );
   const jump = useRef<DayJump | null>(null);
   // Whether the user has scrolled the list since the last jump began.
   const following = useRef(false);
@@ -103,7 +124,10 @@ export function useDayList<T>(
     if (!following.current || jump.current?.active()) return;
     const top = (viewableItems[0]?.section as AgendaSection | undefined)?.title;
     const calendar = calendarDay.current;
-    if (top !== undefined && calendar && top !== calendar.date) calendar.setDate(top, LIST_DRAG);
+    if (top !== undefined && calendar && top !== calendar.date) {
+      intended.current = top;
+      calendar.setDate(top, LIST_DRAG);
+    }
   }, [calendarDay]);
   const onScrollBeginDrag = useCallback(() => jump.current?.cancel(), []);
   const onContentSizeChange = useCallback((_width: number, height: number) => jump.current?.sized(height), []);
@@ -114,6 +138,10 @@ export function useDayList<T>(
     if (!shown) return;
     const own = shown.scrollToLocation;
     shown.scrollToLocation = (params) => {
+      // The widget brings up the calendar's day whenever it changes, a put-back day's echo too: only the
+      // day meant is brought up. Our own jumps go through here as well, while a jump is on its way.
+      const day = latestSections.current[params.sectionIndex]?.title;
+      if (day !== intended.current && !jump.current?.active()) return;
       following.current = false;
       jump.current?.aimed({ sectionIndex: params.sectionIndex, itemIndex: params.itemIndex });
       own.call(shown, params);
@@ -124,6 +152,7 @@ export function useDayList<T>(
   }, [listKey]);
 
   const jumpTo = useCallback((day: string) => {
+    intended.current = day;
     const sectionIndex = latestSections.current.findIndex((s) => s.title === day);
     if (sectionIndex < 0) {
       setWanted(day);
