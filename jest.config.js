@@ -1,9 +1,12 @@
 /* Two projects: the app (React Native under jest-expo) and the cloud/data layer in plain Node,
    where the firebase JS SDK runs against the local emulators. */
+const { TEST_TIMEOUT_MS } = require('./jest/limits');
+
 const alias = { '^@/(.*)$': '<rootDir>/src/$1', 'postinstall\\.mjs$': '<rootDir>/jest/firebase-postinstall.js' };
 
 module.exports = {
   maxWorkers: '50%',
+  testTimeout: TEST_TIMEOUT_MS,
   globalSetup: '<rootDir>/jest/globalSetup.ts',
   globalTeardown: '<rootDir>/jest/globalTeardown.ts',
   projects: [
@@ -13,6 +16,7 @@ module.exports = {
       testEnvironment: '<rootDir>/jest/appEnvironment.js',
       resolver: 'react-native-worklets/jest/resolver',
       setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest/setup.app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.waits.ts'],
       moduleNameMapper: alias,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],

@@ -61,7 +61,7 @@ async function renderOnce(docs: CloudDocument[]): Promise<{ ms: number; drawn: n
   act(() => {
     fireEvent(view.getByTestId('GC_WRAPPER'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
   });
-  await view.findByText(`Message ${docs.length}`, {}, { timeout: 10000 });
+  await view.findByText(`Message ${docs.length}`);
   const ms = performance.now() - started;
   const drawn = view.queryAllByText(/^Message \d+$/).length;
   view.unmount();

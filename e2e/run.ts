@@ -33,19 +33,48 @@ async function main(): Promise<number> {
       .filter((f) => f.endsWith('.e2e.ts'))
       .filter((f) => only.length === 0 || only.includes(f.replace(/\.e2e\.ts$/, '')))
       .map((f) => path.join('e2e', f));
+    // The runner's own report goes on to our output as it comes (spec on a terminal, tap otherwise, as node
+    // picks when it writes to a terminal itself); its closing counts give the one-line summary CI looks for.
+    const counts = new Map<string, number>();
     const code = await new Promise<number>((resolve) => {
-      const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+      const reporter = process.stdout.isTTY ? 'spec' : 'tap';
+      const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', `--test-reporter=${reporter}`, ...files], {
         cwd: ROOT,
-        stdio: 'inherit',
+        stdio: ['inherit', 'pipe', 'inherit'],
         env: { ...process.env, E2E_URL: `http://127.0.0.1:${webPort}`, SANDBOX_URL: sandbox.url },
       });
-      child.on('exit', (c) => resolve(c ?? 1));
+      let rest = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        process.stdout.write(chunk);
+        const lines = (rest + chunk.toString('utf8')).split('\n');
+        rest = lines.pop() ?? '';
+        for (const line of lines) readCount(line, counts);
+      });
+      child.on('close', (c) => {
+        readCount(rest, counts);
+        resolve(c ?? 1);
+      });
     });
     web.close();
+    console.log(summaryLine(counts, code));
     return code;
   } finally {
     await stopAll(services);
   }
+}
+
+/** Reads one closing count of node's test runner: `# pass 12` (tap) or `ℹ pass 12` (spec). */
+function readCount(line: string, counts: Map<string, number>): void {
+  const m = /^(?:#|ℹ) (tests|suites|pass|fail|cancelled|skipped|todo) (\d+)\s*$/.exec(line.replace(/\x1b\[[0-9;]*m/g, ''));
+  if (m) counts.set(m[1]!, Number(m[2]));
+}
+
+/** `e2e: 30 passed, 1 failed`, cancelled tests (stopped by a time limit or a failing parent) counted as failed. */
+function summaryLine(counts: Map<string, number>, code: number): string {
+  if (!counts.has('pass') && !counts.has('fail')) return `e2e: no results (the test runner ended with exit code ${code})`;
+  const failed = (counts.get('fail') ?? 0) + (counts.get('cancelled') ?? 0);
+  const skipped = (counts.get('skipped') ?? 0) + (counts.get('todo') ?? 0);
+  return `e2e: ${counts.get('pass') ?? 0} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`;
 }
 
 main().then(

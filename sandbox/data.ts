@@ -131,6 +131,8 @@ export interface SeedEventTemplate {
 export interface SeedEvents {
   /** Repeats every week on `weekday` (0 Sunday ... 6 Saturday); `everyOtherWeek` keeps weeks 1, 3, 5 of the month. */
   weekly: (SeedEventTemplate & { weekday: number; everyOtherWeek?: boolean })[];
+  /** Repeats every month on `day` (1-31), or counted from the month's end when negative (-1 its last day). */
+  monthly: (SeedEventTemplate & { day: number })[];
   /** Added to the current day, whatever day it is. */
   today: SeedEventTemplate[];
 }

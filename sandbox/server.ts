@@ -36,7 +36,15 @@ export interface RunningSandbox {
 }
 
 function buildApp(sandbox: Sandbox, log?: (line: string) => void): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: 32 * 1024 * 1024, routerOptions: { querystringParser: parsePhpQuery } });
+  // Idle connections stay open for half an hour (Fastify's own 72 s ends them while a busy test worker spends
+  // longer on a file that never calls the academy; the worker's next request then meets a socket the sandbox
+  // has just closed, "other side closed"). Closing the sandbox still ends idle connections at once.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 32 * 1024 * 1024,
+    keepAliveTimeout: 30 * 60_000,
+    routerOptions: { querystringParser: parsePhpQuery },
+  });
   app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'OPTIONS'] });
   app.register(formbody, { parser: parsePhpQuery });
   app.register(multipart, { throwFileSizeLimit: false, limits: { files: 20 } });

@@ -1,5 +1,7 @@
-/* The user's events by day. They are generated from weekly templates for the current and the next
-   month, counted from today, so the calendar always has something to show. */
+/* The user's events by day. They are generated from weekly and monthly templates for the current and the
+   next month, counted from today, so the calendar always has something to show whatever the date: every
+   month has events on its first and its last day (weekly ones alone miss them when those fall on a
+   weekend), and today has a live class and an attendance check-in. An event is listed once a day. */
 import type { SeedEvents, SeedEventTemplate } from '../data';
 import { wsErrors } from '../errors';
 import { p, read } from '../params';
@@ -23,6 +25,9 @@ export interface EventDay {
 const pad = (n: number): string => String(n).padStart(2, '0');
 export const dayText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
+/** The same event: the same name at the same time. */
+const sameEvent = (a: SeedEventTemplate, b: SeedEventTemplate): boolean => a.name === b.name && a.starttime === b.starttime;
+
 /** Event days of the month holding `year`-`month` (month 0-11), or none outside this and next month. */
 export function eventDaysOfMonth(events: SeedEvents, year: number, month: number, today = new Date()): EventDay[] {
   const monthsAhead = (year - today.getFullYear()) * 12 + (month - today.getMonth());
@@ -34,8 +39,12 @@ export function eventDaysOfMonth(events: SeedEvents, year: number, month: number
     const date = new Date(year, month, day);
     const text = dayText(date);
     const week = Math.floor((day - 1) / 7);
-    const templates: SeedEventTemplate[] = events.weekly.filter((t) => t.weekday === date.getDay() && (!t.everyOtherWeek || week % 2 === 0));
-    if (text === todayText) templates.push(...events.today);
+    const templates: SeedEventTemplate[] = [
+      ...events.weekly.filter((t) => t.weekday === date.getDay() && (!t.everyOtherWeek || week % 2 === 0)),
+      ...events.monthly.filter((t) => (t.day > 0 ? t.day : length + 1 + t.day) === day),
+    ];
+    // Today's events, but not one the weekly ones already hold (the Wednesday live class on a Wednesday).
+    if (text === todayText) templates.push(...events.today.filter((t) => !templates.some((held) => sameEvent(held, t))));
     if (templates.length === 0) continue;
     const base = Number(text.replace(/-/g, '')) * 100;
     const items = templates

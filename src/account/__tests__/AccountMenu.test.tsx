@@ -185,7 +185,7 @@ describe('logout', () => {
     expect(screen.queryAllByTestId('menu-row')).toHaveLength(0);
     expect(logout).toHaveBeenCalledTimes(1);
 
-    expect(await screen.findByTestId('login-submit', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('login-submit')).toBeTruthy();
     expect(app.store.getState().auth).toMatchObject({ authenticated: false, user: {} });
     expect(app.rootRoutes()).toEqual([ROUTES.LOGIN]);
     expect(logout).toHaveBeenCalledTimes(1);

@@ -52,7 +52,6 @@ afterAll(async () => {
   await removeRooms((roomId) => roomId === ROOM);
 });
 
-jest.setTimeout(30000);
 
 const bytes = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
 

@@ -48,8 +48,6 @@ beforeEach(() => {
 
 afterEach(() => restoreLog());
 
-// A busy machine (the emulators are shared) may take a while.
-jest.setTimeout(30000);
 
 afterAll(async () => {
   await signOutCloud();

@@ -1,6 +1,7 @@
 /* Chat documents written and read past the security rules (the Firestore emulator's "owner" access), for
    rooms that come into being outside the app and for checking exactly what the app wrote. Runs in plain Node. */
 import { firebaseConfig, firebaseEmulators } from '@/core/config';
+import { SERVER_WAIT_MS } from '../../../jest/limits';
 
 const DOCUMENTS = `projects/${firebaseConfig.projectId}/databases/(default)/documents`;
 const BASE = `http://${firebaseEmulators.firestore}/v1/${DOCUMENTS}`;
@@ -86,7 +87,7 @@ export async function clearCollection(path: string): Promise<void> {
 }
 
 /** Waits until `probe` gives a value that is not undefined (writes the app issues without waiting for them). */
-export async function eventually<T>(probe: () => Promise<T | undefined>, what: string, timeoutMs = 10000): Promise<T> {
+export async function eventually<T>(probe: () => Promise<T | undefined>, what: string, timeoutMs = SERVER_WAIT_MS): Promise<T> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     const value = await probe();

@@ -54,7 +54,6 @@ beforeEach(async () => {
   });
 });
 
-jest.setTimeout(30000);
 
 afterAll(async () => {
   await signOutCloud();

@@ -8,7 +8,6 @@ import { loadRules, signInAs, signOutCloud } from '@/notifications/__tests__/clo
 import { eventually, readDoc, removeRooms, writeDocs } from './chatFixture';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
-jest.setTimeout(30000);
 
 const run = Date.now() % 1_000_000;
 const id = (n: number) => 8_800_000 + run * 10 + n;

@@ -55,7 +55,7 @@ function chevron(sectionId: number): string | null {
 
 async function openCourse(course: Course) {
   const rendered = renderCourseStack({ name: 'SingleCourse', params: { course } }, signedInState({ id: 101 }));
-  await screen.findByTestId('course-screen', {}, { timeout: 5000 });
+  await screen.findByTestId('course-screen');
   return rendered;
 }
 
@@ -219,7 +219,7 @@ describe('messages of the course model', () => {
     await failNext('core_enrol_get_enrolled_users', 'http500');
     const { store, navigation } = renderCourseStack({ name: 'MyCourses', params: undefined }, signedInState({ id: 101 }));
     act(() => navigation.navigate('SingleCourse', { course: WRITING }));
-    await screen.findByTestId('course-screen', {}, { timeout: 5000 });
+    await screen.findByTestId('course-screen');
     expect(store.getState().course.errorMessage).toBe('Something went wrong!');
     act(() => navigation.goBack());
     await waitFor(() => expect(store.getState().course).toMatchObject({ error: false, errorMessage: '', success: false }));
@@ -229,7 +229,7 @@ describe('messages of the course model', () => {
     const { store, navigation } = renderCourseStack({ name: 'MyCourses', params: undefined }, signedInState({ id: 101 }));
     act(() => void store.dispatch.course.setError('From the course list'));
     act(() => navigation.navigate('SingleCourse', { course: WRITING }));
-    await screen.findByTestId('course-screen', {}, { timeout: 5000 });
+    await screen.findByTestId('course-screen');
     expect(screen.queryByText('From the course list')).not.toBeOnTheScreen();
   });
 });
@@ -237,8 +237,8 @@ describe('messages of the course model', () => {
 describe('text from the server', () => {
   it('course, section and activity names show as plain text', async () => {
     const { navigation } = renderCourseStack({ name: 'MyCourses', params: undefined }, signedInState({ id: 101 }));
-    fireEvent.press(await screen.findByTestId('course-card-14', {}, { timeout: 5000 }));
-    await screen.findByTestId('course-screen', {}, { timeout: 5000 });
+    fireEvent.press(await screen.findByTestId('course-card-14'));
+    await screen.findByTestId('course-screen');
     const params = navigation.getCurrentRoute()?.params as { course: Course };
     expect(params.course).toMatchObject({ shortname: 'ORI100', displayname: ORIENTATION.displayname, fullname: ORIENTATION.displayname });
     expect(within(screen.getByTestId('course-header')).getByText('Student Orientation & Welcome')).toBeOnTheScreen();
@@ -371,6 +371,6 @@ describe('network watch', () => {
     act(() => network?.({ isConnected: false }));
     expect(screen.getByText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('No Internet Connection')).not.toBeOnTheScreen();
-    expect(await screen.findByText('No Internet Connection', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByText('No Internet Connection')).toBeOnTheScreen();
   });
 });

@@ -179,7 +179,7 @@ describe('submitting', () => {
       userid: '',
       courseid: '',
     });
-    await waitFor(() => expect(app.currentRoute()).toBe('AdminNotificationList'), { timeout: 6000 });
+    await waitFor(() => expect(app.currentRoute()).toBe('AdminNotificationList'));
     expect(app.store.getState().notificationAdmin.success).toBe(false);
   });
 

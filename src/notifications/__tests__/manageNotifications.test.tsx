@@ -187,7 +187,7 @@ describe('review screen', () => {
     // The record shown is not reloaded meanwhile: its buttons stay until the screen closes.
     expect(screen.getByText(button)).toBeOnTheScreen();
     const listed = calls('message_mobile_get_notifications');
-    await waitFor(() => expect(app.currentRoute()).toBe('AdminNotificationList'), { timeout: 6000 });
+    await waitFor(() => expect(app.currentRoute()).toBe('AdminNotificationList'));
     expect(calls('message_mobile_get_notifications')).toBe(listed + 1);
     await waitFor(() => expect(app.store.getState().notificationAdmin.notifications.find((n) => n.id === 3)?.status).toBe(status));
   });
@@ -208,7 +208,7 @@ describe('review screen', () => {
   it('a message already set when the review opens shows at once, and the screen closes after 3 seconds', async () => {
     const app = await openReview('teacher', record(), { error: true, errorMessage: 'Earlier listing failed.' });
     expect(screen.getByText('Earlier listing failed.')).toBeOnTheScreen();
-    await waitFor(() => expect(app.currentRoute()).toBe('AdminNotificationList'), { timeout: 6000 });
+    await waitFor(() => expect(app.currentRoute()).toBe('AdminNotificationList'));
     expect(app.store.getState().notificationAdmin.error).toBe(false);
   });
 });

@@ -5,7 +5,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderSignIn } from './signInStack';
 
 jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn(async () => undefined) }));
-jest.setTimeout(20000);
 
 const secure = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 const SENT = 'Password reset details has been sent to your email.';
@@ -16,7 +15,7 @@ function resetRequests(fetchSpy: jest.SpyInstance) {
 }
 
 async function serviceTokenStored() {
-  await waitFor(() => expect(secure.get('tokenuser_access_token')).toBeTruthy(), { timeout: 10000 });
+  await waitFor(() => expect(secure.get('tokenuser_access_token')).toBeTruthy());
 }
 
 const pressReset = () => act(async () => void fireEvent.press(screen.getByTestId('forgot-submit')));
@@ -49,14 +48,14 @@ describe('forgot-password screen', () => {
     // No effect sets the session's busy flag, so the button never spins.
     expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
 
-    expect(await screen.findByText(SENT, {}, { timeout: 10000 })).toBeOnTheScreen();
+    expect(await screen.findByText(SENT)).toBeOnTheScreen();
     expect(currentRoute()).toBe('ForgotPassword');
     const [request] = resetRequests(fetchSpy);
     expect(String((request?.[1] as RequestInit).body)).toContain(`wstoken=${serviceToken}`);
     // The service account's token is gone once the mail is sent.
     expect(secure.has('tokenuser_access_token')).toBe(false);
 
-    await waitFor(() => expect(currentRoute()).toBe('Login'), { timeout: 5000 });
+    await waitFor(() => expect(currentRoute()).toBe('Login'));
     expect(store.getState().auth).toMatchObject({ success: false, successMessage: '', error: false });
   });
 
@@ -66,7 +65,7 @@ describe('forgot-password screen', () => {
     fireEvent.changeText(screen.getByTestId('forgot-username'), 'nobody-here');
     await pressReset();
 
-    expect(await screen.findByText('No user found with that username.', {}, { timeout: 10000 })).toBeOnTheScreen();
+    expect(await screen.findByText('No user found with that username.')).toBeOnTheScreen();
     expect(store.getState().auth).toMatchObject({ error: true, success: false });
     expect(currentRoute()).toBe('ForgotPassword');
   });

@@ -8,13 +8,12 @@ jest.mock('@/core/config', () => {
   const actual = jest.requireActual<typeof import('@/core/config')>('@/core/config');
   return { ...actual, config: { ...actual.config, TOKEN_USER_PW: 'not-the-service-password' } };
 });
-jest.setTimeout(20000);
 
 it('shows the service account\'s refusal at once, and a submit without its token still asks and shows the answer', async () => {
   renderSignIn(['ForgotPassword']);
-  expect(await screen.findByText('Invalid login, please try again', {}, { timeout: 10000 })).toBeOnTheScreen();
+  expect(await screen.findByText('Invalid login, please try again')).toBeOnTheScreen();
 
   fireEvent.changeText(screen.getByTestId('forgot-username'), 'student');
   await act(async () => void fireEvent.press(screen.getByTestId('forgot-submit')));
-  expect(await screen.findByText('Invalid token - token not found', {}, { timeout: 10000 })).toBeOnTheScreen();
+  expect(await screen.findByText('Invalid token - token not found')).toBeOnTheScreen();
 });

@@ -77,15 +77,13 @@ describe('login screen: the form', () => {
 });
 
 describe('login screen against the academy', () => {
-  jest.setTimeout(20000);
-
   it('signs in with the right password', async () => {
     const { store } = renderSignIn(['Login']);
     fill('student', 'sandbox');
     await pressLogin();
     expect(spinning()).toBe(true);
 
-    await waitFor(() => expect(store.getState().auth.authenticated).toBe(true), { timeout: 10000 });
+    await waitFor(() => expect(store.getState().auth.authenticated).toBe(true));
     expect(store.getState().auth.user).toMatchObject({ firstname: expect.any(String) });
     expect(store.getState().auth.error).toBe(false);
   });
@@ -95,14 +93,12 @@ describe('login screen against the academy', () => {
     fill('student', 'not-the-password');
     await pressLogin();
 
-    expect(await screen.findByText('Invalid login, please try again', {}, { timeout: 10000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Invalid login, please try again')).toBeOnTheScreen();
     expect(store.getState().auth).toMatchObject({ authenticated: false, error: true });
     expect(spinning()).toBe(true);
 
     // The banner's own 3-second time, on the real clock: the request above needed it.
-    await waitFor(() => expect(screen.queryByText('Invalid login, please try again')).not.toBeOnTheScreen(), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.queryByText('Invalid login, please try again')).not.toBeOnTheScreen());
     expect(store.getState().auth).toMatchObject({ error: false, errorMessage: '', success: false });
     expect(spinning()).toBe(false);
   });
@@ -114,7 +110,7 @@ describe('login screen against the academy', () => {
     await act(async () => {
       for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByTestId('login-submit'));
     });
-    await waitFor(() => expect(store.getState().auth.authenticated).toBe(true), { timeout: 10000 });
+    await waitFor(() => expect(store.getState().auth.authenticated).toBe(true));
     const logins = fetchSpy.mock.calls.filter(([url]) => String(url).includes('/auth/mobile/login.php'));
     expect(logins).toHaveLength(1);
     fetchSpy.mockRestore();
@@ -125,9 +121,9 @@ describe('login screen against the academy', () => {
     const { store } = renderSignIn(['Login']);
     fill('student', 'sandbox');
     await pressLogin();
-    expect(await screen.findByText('Something went wrong!', {}, { timeout: 10000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Something went wrong!')).toBeOnTheScreen();
     expect(store.getState().auth).toMatchObject({ authenticated: false, user: {} });
-    await waitFor(() => expect(spinning()).toBe(false), { timeout: 5000 });
+    await waitFor(() => expect(spinning()).toBe(false));
   });
 
   it('"Forgot password?" opens the forgot-password screen', async () => {

@@ -7,7 +7,6 @@ import { resetSandbox, SANDBOX } from '@/testing/sandbox';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn(async () => undefined) }));
-jest.setTimeout(20000);
 
 withEmptyScreens();
 
@@ -18,7 +17,7 @@ it('shows the login screen with "Your session has ended. Please log in again." o
   fireEvent.changeText(screen.getByTestId('login-username'), 'student');
   fireEvent.changeText(screen.getByTestId('login-password'), 'sandbox');
   await act(async () => void fireEvent.press(screen.getByTestId('login-submit')));
-  expect(await screen.findByTestId('tab-home', {}, { timeout: 10000 })).toBeTruthy();
+  expect(await screen.findByTestId('tab-home')).toBeTruthy();
 
   // An administrator revokes every token; the next two loads are refused with "invalidtoken".
   await fetch(`${SANDBOX}/__sandbox/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"tokens":true}' });
@@ -26,7 +25,7 @@ it('shows the login screen with "Your session has ended. Please log in again." o
     await Promise.all([app.dispatch.course.getCourses(), app.dispatch.calendar.getEvents('2026-12-01')]);
   });
 
-  expect(await screen.findByText('Your session has ended. Please log in again.', {}, { timeout: 10000 })).toBeOnTheScreen();
+  expect(await screen.findByText('Your session has ended. Please log in again.')).toBeOnTheScreen();
   expect(screen.getByTestId('login-username')).toBeOnTheScreen();
   expect(screen.queryByTestId('tab-home')).toBeNull();
   await waitFor(() => expect(app.store.getState().auth).toMatchObject({ authenticated: false, user: {} }));
