@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { loadSeed } from '../sandbox/data';
 import { dayText, eventDaysOfMonth, type EventDay } from '../sandbox/functions/calendar';
-import { newPage, sandbox, screenshot, signIn } from './browser';
+import { newPage, sandbox, screenshot, signIn, STATE_TIMEOUT_MS } from './browser';
 import { browserForFlows, goBack, visible, waitUntil } from './helpers';
 
 type SandboxState = { attendance: { userid: number; zoomid: number }[] };
@@ -194,10 +194,12 @@ async function reachDay(page: Page, agenda: Locator, day: string): Promise<void>
     const step = place === null ? box.height : Math.min(box.height / 2, 200);
     await page.mouse.wheel(0, up ? -step : step);
     return false;
-  }, SLOW).catch(async (error: unknown) => {
+    // As long as any state wait of the flows: a loaded machine draws a long list's rows slowly.
+  }, STATE_TIMEOUT_MS).catch(async (error: unknown) => {
     await screenshot(page, `calendar-not-reached-${day}`);
     const drawn = await agenda.getByText(DAY_HEADING).allTextContents();
-    throw new Error(`${String(error)}; the list draws ${drawn.join(' / ')}`);
+    const at = await agenda.evaluate((el) => `scrolled ${el.scrollTop} of ${el.scrollHeight - el.clientHeight}`);
+    throw new Error(`${String(error)}; the list draws ${drawn.join(' / ')}, ${at}`);
   });
 }
 
