@@ -32,6 +32,27 @@ async function writeForwardRoom(): Promise<void> {
   assert.equal(res.status, 200, `writing the forward room: ${body}`);
 }
 
+type StoredValue = { stringValue?: string; mapValue?: { fields?: Record<string, StoredValue> }; booleanValue?: boolean };
+type StoredDocument = { name: string; fields?: Record<string, StoredValue> };
+
+/** The documents of a collection as stored (read past the rules). */
+async function storedDocuments(path: string): Promise<StoredDocument[]> {
+  const res = await fetch(`${DATABASE}/${path}?pageSize=300`, { headers: OWNER });
+  const body = (await res.json()) as { documents?: StoredDocument[] };
+  assert.equal(res.status, 200, `reading ${path}`);
+  return body.documents ?? [];
+}
+
+/** The first stored document of a collection whose field `field` holds the text, once it is there. */
+async function storedWith(path: string, field: string, text: string): Promise<Record<string, StoredValue>> {
+  let found: StoredDocument | undefined;
+  await waitUntil(`${path} holds ${text}`, async () => {
+    found = (await storedDocuments(path)).find((d) => d.fields?.[field]?.stringValue === text);
+    return found !== undefined;
+  });
+  return found!.fields ?? {};
+}
+
 /** A small PDF file for the attachment. */
 const PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
@@ -186,4 +207,17 @@ async function flow(student: Page, lecturer: Page): Promise<void> {
   await conversation(student).getByTestId('mark-forwarded').first().waitFor();
   await conversation(student).getByText(answer).waitFor();
   await screenshot(student, 'chat-forwarded');
+
+  // What was stored: the answer's notification names its room and goes to the student; the forwarded copy
+  // names the answer in that room as its source.
+  const queued = await storedWith('notification_queue', 'content', answer);
+  assert.equal(queued.user_id?.stringValue, STUDENT.id);
+  const roomId = queued.room_id?.stringValue ?? '';
+  const original = (await storedDocuments(`chats/${roomId}/messages`)).find((d) => d.fields?.text?.stringValue === answer);
+  assert.ok(original, 'the answer is stored in the room its notification names');
+  const copy = await storedWith(`chats/${FORWARD_ROOM.id}/messages`, 'text', answer);
+  assert.deepEqual(copy.forwardedFrom?.mapValue?.fields, {
+    roomId: { stringValue: roomId },
+    messageId: { stringValue: original.name.slice(original.name.lastIndexOf('/') + 1) },
+  });
 }

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { scriptErrorBody } from './errors';
 import { holdCall, requestBase, requestParams, sendFailure, sendJson, takeFailure, textParam } from './http';
-import { loginRecord } from './records';
+import { fullname, loginRecord } from './records';
 import { findUserByName, nowSeconds, type Sandbox, type Session, type UserState } from './state';
 import type { ServiceName } from './data';
 
@@ -15,10 +15,23 @@ const SERVICES: readonly ServiceName[] = ['mobile_service', 'password_reset'];
 
 const base64url = (value: unknown): string => Buffer.from(JSON.stringify(value)).toString('base64url');
 
+/** Who the academy says the user is, as claims of the custom token: the name and picture the app shows for
+    the user in chat data ("academy_name": first and last name joined by one blank, "academy_picture": the
+    login record's `profileimageurl`). The database's rules hold a user's own entries of a new room to them. */
+export type AcademyClaims = { academy_name: string; academy_picture: string };
+
 /** An unsigned custom token ("alg": "none", empty signature) for the Firebase Auth emulator. */
-export function firebaseCustomToken(uid: string, issuedAt = nowSeconds()): string {
+export function firebaseCustomToken(uid: string, issuedAt = nowSeconds(), claims?: AcademyClaims): string {
   const header = { alg: 'none', typ: 'JWT' };
-  const payload = { iss: FIREBASE_SERVICE_ACCOUNT, sub: FIREBASE_SERVICE_ACCOUNT, aud: FIREBASE_AUDIENCE, iat: issuedAt, exp: issuedAt + 3600, uid };
+  const payload = {
+    iss: FIREBASE_SERVICE_ACCOUNT,
+    sub: FIREBASE_SERVICE_ACCOUNT,
+    aud: FIREBASE_AUDIENCE,
+    iat: issuedAt,
+    exp: issuedAt + 3600,
+    uid,
+    ...(claims ? { claims } : {}),
+  };
   return `${base64url(header)}.${base64url(payload)}.`;
 }
 
@@ -62,11 +75,13 @@ export function registerAuth(app: FastifyInstance, sandbox: Sandbox): void {
 
       const token = mintToken();
       sandbox.sessions.set(token, { userId: user.id, service, createdAt: Date.now() });
+      const record = loginRecord(requestBase(request), user);
+      const claims = { academy_name: fullname(record), academy_picture: record.profileimageurl };
       return sendJson(reply, {
         token,
         privatetoken: null,
-        firebase_token: firebaseCustomToken(String(user.id)),
-        user: loginRecord(requestBase(request), user),
+        firebase_token: firebaseCustomToken(String(user.id), nowSeconds(), claims),
+        user: record,
       });
     },
   });

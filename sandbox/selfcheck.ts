@@ -94,6 +94,11 @@ async function main(): Promise<void> {
       assert.equal(claims.sub, 'firebase-adminsdk@demo-quillmere.iam.gserviceaccount.com');
       assert.equal(claims.aud, 'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit');
       assert.equal(claims.exp, claims.iat + 3600);
+      // Who the academy says the user is: the name and picture the rules hold a new chat room's own entries to.
+      assert.deepEqual(claims.claims, {
+        academy_name: `${student.user.firstname} ${student.user.lastname}`,
+        academy_picture: student.user.profileimageurl,
+      });
     });
     await check('login by GET query works and mints a fresh token', async () => {
       const again = await json(await fetch(`${base}/auth/mobile/login.php?${form({ username: 'student', password: 'sandbox', service: 'mobile_service' })}`));

@@ -82,7 +82,21 @@ function storageError(reply: FastifyReply, code: number, message: string): Fasti
   return reply.code(code).type('application/json; charset=utf-8').send(JSON.stringify({ error: { code, message } }));
 }
 
-/** The uid behind a Firebase ID token, as the Auth emulator judges it; null when it is not valid. */
+/** The sign-in provider an ID token states ("custom" for the academy's custom token), read from its payload
+    once the Auth emulator has taken the token as valid; null when it cannot be read. */
+export function signInProviderOf(idToken: string): string | null {
+  try {
+    const payload = JSON.parse(Buffer.from(idToken.split('.')[1] ?? '', 'base64url').toString('utf8')) as unknown;
+    const firebase = typeof payload === 'object' && payload !== null ? (payload as { firebase?: unknown }).firebase : undefined;
+    const provider = typeof firebase === 'object' && firebase !== null ? (firebase as { sign_in_provider?: unknown }).sign_in_provider : undefined;
+    return typeof provider === 'string' ? provider : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The uid behind a Firebase ID token of the academy's sign-in, as the Auth emulator judges it; null when it
+    is not valid or comes from another sign-in (self sign-up, anonymous). */
 async function verifiedUid(authEmulator: string, idToken: string): Promise<string | null> {
   try {
     const res = await fetch(`http://${authEmulator}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=sandbox`, {
@@ -94,6 +108,7 @@ async function verifiedUid(authEmulator: string, idToken: string): Promise<strin
     if (!res.ok) return null;
     const body = (await res.json()) as { users?: { localId?: unknown }[] };
     const uid = body.users?.[0]?.localId;
+    if (signInProviderOf(idToken) !== 'custom') return null;
     return typeof uid === 'string' && uid !== '' ? uid : null;
   } catch {
     return null;
@@ -212,6 +227,8 @@ export function registerStorage(app: FastifyInstance, sandbox: Sandbox, options:
       const parsed = Buffer.isBuffer(request.body) ? parseMultipartRelated(request.body, request.headers['content-type'] ?? '') : null;
       if (!parsed) return storageError(reply, 400, 'The upload is not a multipart/related body.');
       if (parsed.bytes.length > MAX_ATTACHMENT_BYTES) return storageError(reply, 413, 'The file is too big.');
+      // Create only: a stored attachment is never replaced, also not by another member of the room.
+      if (objects.has(name)) return storageError(reply, 403, 'Permission denied. The object exists and is not replaced.');
       const object: StoredObject = {
         bucket,
         name,

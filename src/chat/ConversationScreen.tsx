@@ -132,7 +132,7 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
     setReplyTarget(null);
     const stored = await sending;
     if (stored) {
-      void dispatch.chat.notify(notifyPayloadFor(room, { id: own._id, name: own.name }, typed, title));
+      void dispatch.chat.notify({ ...notifyPayloadFor(room, { id: own._id, name: own.name }, typed, title), room_id: roomId });
       return;
     }
     // The message was not stored: no notification; the user gets the text, attachment and reply back.
@@ -179,7 +179,7 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
           softTap();
           setReplyTarget(message);
         } else if (chosen === 'Forward') {
-          navigation.navigate(ROUTES.CHAT_FORWARD, { message });
+          navigation.navigate(ROUTES.CHAT_FORWARD, { message, roomId });
         } else if (chosen === 'Delete') {
           confirmDelete(message);
         }

@@ -17,7 +17,7 @@ export function ForwardMessageScreen({ route, navigation }: MainScreenProps<'For
   const rooms = useAppSelector((state) => state.chat.chatList) ?? NO_ROOMS;
 
   const sendTo = (entry: RoomEntry) => {
-    void dispatch.chat.forward({ id: entry.id, message });
+    void dispatch.chat.forward({ id: entry.id, message, sourceRoomId: route.params.roomId });
     const params = { title: entry.data.name ?? '', id: entry.id, item: roomRecord(entry) };
     const inStack = navigation.getState().routes.some((r) => r.name === ROUTES.CHAT_SINGLE);
     if (inStack) navigation.popTo(ROUTES.CHAT_SINGLE, params);

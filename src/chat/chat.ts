@@ -3,7 +3,7 @@
 import { createModel } from '@rematch/core';
 import type { RootModel } from '@/core/models';
 import { currentSession, hasEnded } from '@/core/session';
-import { addMessage, addQueueDocument, addRoom, findRoomWith, queryRoomsOf, updateRoomLatest } from '@/platform/cloud';
+import { addMessage, addQueueDocument, addRoom, cloudUserClaims, findRoomWith, queryRoomsOf, updateRoomLatest } from '@/platform/cloud';
 import { log } from '@/platform/log';
 import {
   chatUserId,
@@ -11,6 +11,7 @@ import {
   forwardedCopy,
   isSignedInId,
   oneToOneRoom,
+  ownClaimsOf,
   queueDocument,
   type Audience,
   type MessageDocument,
@@ -31,8 +32,10 @@ export const initialChatState: ChatState = { chatList: null };
 export type CheckAvailabilityPayload = { lecturerId: number | string };
 export type CreateChatPayload = { lecturerId: number | string; lecturerName: string; lecturerImage: string; message: string };
 export type SendPayload = { id: string; message: MessageDocument };
-export type ForwardPayload = { id: string; message: MessageRecord };
-export type NotifyPayload = { title: string; message: string; audience: Audience; user_id: string | null; course_id: unknown };
+/** `sourceRoomId`: the room the message is in (the copy names it as its source). */
+export type ForwardPayload = { id: string; message: MessageRecord; sourceRoomId?: string };
+/** `room_id`: the room of the stored message. */
+export type NotifyPayload = { title: string; message: string; audience: Audience; user_id: string | null; course_id: unknown; room_id: string };
 
 /** The signed-in user's id as chat data holds it, or null when nobody is signed in. */
 function signedInId(rootState: { auth: { user: { id?: unknown } } }): string | null {
@@ -75,11 +78,13 @@ export const chat = createModel<RootModel>()({
         throw error;
       }
       if (found !== null) return found;
+      // The room carries the creator's name and picture as the sign-in token states them.
+      const claims = ownClaimsOf(await cloudUserClaims());
       const now = Date.now();
       let roomId: string;
       try {
         roomId = await addRoom(
-          oneToOneRoom(user, { id: lecturerId, name: payload.lecturerName, image: payload.lecturerImage }, payload.message, now),
+          oneToOneRoom(user, { id: lecturerId, name: payload.lecturerName, image: payload.lecturerImage }, payload.message, now, claims),
         );
       } catch (error) {
         log('Error adding document: ', error);
@@ -121,10 +126,11 @@ export const chat = createModel<RootModel>()({
       return true;
     },
 
-    /** Copies a message into another room: same author, text, file and reply; a new time, `forwarded` true
-        and `_id` null. No notification is queued. Gives what `send` gives. */
+    /** Copies a message into another room: same author, text, file and reply; a new time, `forwarded` true,
+        `_id` null and the message's room and id as its source. No notification is queued. Gives what `send`
+        gives. */
     async forward(payload: ForwardPayload): Promise<boolean> {
-      return dispatch.chat.send({ id: payload.id, message: forwardedCopy(payload.message, Date.now()) });
+      return dispatch.chat.send({ id: payload.id, message: forwardedCopy(payload.message, Date.now(), payload.sourceRoomId) });
     },
 
     /** Queues a push notification for a stored message; a failure is only logged. */

@@ -10,8 +10,14 @@ export type ChatUser = { _id: string; name: string; avatar: string };
 /** An attachment: `uri` is the object's path in the cloud file store (see `attachmentPath`). */
 export type ChatFile = { name: string; size: number; uri: string };
 
-/** A message document's fields. `forwarded` and `_id: null` are present only on forwarded copies, `deleted`
-    only once the message was deleted. The first message of a new room has only `text`, `createdAt`, `user`. */
+/** Where a forwarded copy comes from: the room and the document id of the message it copies. The database's
+    rules accept a copy only when that message exists, in a room of the signer, with the copy's author, text,
+    file and reply. */
+export type MessageSource = { roomId: string; messageId: string };
+
+/** A message document's fields. `forwarded`, `_id: null` and `forwardedFrom` are present only on forwarded
+    copies (stored copies from before `forwardedFrom` lack it), `deleted` only once the message was deleted.
+    The first message of a new room has only `text`, `createdAt`, `user`. */
 export type MessageDocument = {
   text: string;
   createdAt: number;
@@ -20,6 +26,7 @@ export type MessageDocument = {
   replyTo?: MessageRecord | false;
   forwarded?: true;
   _id?: null;
+  forwardedFrom?: MessageSource;
   deleted?: true;
 };
 
@@ -62,6 +69,9 @@ export type QueueDocument = {
   user_id: string | null;
   course_id: unknown;
   created_at: number;
+  /** The room whose message this notifies: the rules accept a document only from a member, addressed to
+      the room's other member or its course. */
+  room_id: string;
 };
 
 /** The user record's id in the text form that chat data holds. */
@@ -105,18 +115,33 @@ export function roomOfAttachmentPath(objectPath: string): string | null {
   return cut > 0 ? rest.slice(0, cut) : null;
 }
 
-/** The one-to-one room document that `createChat` writes, the creator first. */
+/** Who the academy's sign-in token says the signed-in user is (claims "academy_name" and "academy_picture");
+    a field is absent when the token does not carry it. */
+export type OwnClaims = { name?: string; picture?: string };
+
+/** The claims of a sign-in token as `OwnClaims`: only text values count. */
+export function ownClaimsOf(claims: unknown): OwnClaims {
+  const fields = isRecord(claims) ? claims : {};
+  const own: OwnClaims = {};
+  if (typeof fields.academy_name === 'string') own.name = fields.academy_name;
+  if (typeof fields.academy_picture === 'string') own.picture = fields.academy_picture;
+  return own;
+}
+
+/** The one-to-one room document that `createChat` writes, the creator first. The creator's own name and
+    picture are the ones the sign-in token states (the rules hold the room to them), else the user record's. */
 export function oneToOneRoom(
   creator: { id?: unknown; firstname?: unknown; lastname?: unknown; profileimageurl?: unknown },
   lecturer: { id: unknown; name: unknown; image: unknown },
   message: string,
   now: number,
+  claims: OwnClaims = {},
 ): Fields {
   return {
     latestMessage: { text: message, createdAt: now },
     users: [chatUserId(creator.id), textOf(lecturer.id)],
-    names: [fullName(creator), textOf(lecturer.name)],
-    pictures: [textOf(creator.profileimageurl), textOf(lecturer.image)],
+    names: [claims.name ?? fullName(creator), textOf(lecturer.name)],
+    pictures: [claims.picture ?? textOf(creator.profileimageurl), textOf(lecturer.image)],
     lecturer: textOf(lecturer.id),
   };
 }
@@ -144,13 +169,15 @@ export function messageDocument(args: {
 }
 
 /** The copy of a message that `forward` stores: same author, text, file and reply (each only when the
-    message has it), a new time, `_id` null and `forwarded` true. Nothing else of the record is carried
-    over: not a deleted mark, nor what the conversation's kit may have added to its copy. */
-export function forwardedCopy(message: MessageRecord, now: number): MessageDocument {
+    message has it), a new time, `_id` null, `forwarded` true and, when the message's room is known, where it
+    comes from (`forwardedFrom`: that room and the message's document id). Nothing else of the record is
+    carried over: not a deleted mark, nor what the conversation's kit may have added to its copy. */
+export function forwardedCopy(message: MessageRecord, now: number, sourceRoomId: string | undefined): MessageDocument {
   const copy: MessageDocument = { text: message.text, createdAt: now, user: message.user };
   if ('file' in message && message.file !== undefined) copy.file = message.file;
   if ('replyTo' in message && message.replyTo !== undefined) copy.replyTo = message.replyTo;
-  return { ...copy, forwarded: true, _id: null };
+  const from = sourceRoomId && typeof message._id === 'string' && message._id !== '' ? { forwardedFrom: { roomId: sourceRoomId, messageId: message._id } } : {};
+  return { ...copy, forwarded: true, _id: null, ...from };
 }
 
 /** A stored message document as a message record: its fields with `_id` the document id (also on a
@@ -160,9 +187,9 @@ export function toMessageRecord(id: string, data: Fields): MessageRecord {
   return { ...stored, _id: id } as MessageRecord;
 }
 
-/** The queue document for a sent message. */
+/** The queue document for a sent message of the room `room_id`. */
 export function queueDocument(
-  payload: { title: string; message: string; audience: Audience; user_id: string | null; course_id: unknown },
+  payload: { title: string; message: string; audience: Audience; user_id: string | null; course_id: unknown; room_id: string },
   now: number,
 ): QueueDocument {
   return {
@@ -174,11 +201,12 @@ export function queueDocument(
     user_id: payload.user_id,
     course_id: payload.course_id ?? null,
     created_at: now,
+    room_id: payload.room_id,
   };
 }
 
 /** What the conversation passes to `notify` after a stored message (group room: own name " @ " the route's
-    title, the room's subject; one-to-one: own name and the other member). */
+    title, the room's subject; one-to-one: own name and the other member), without the room's id. */
 export function notifyPayloadFor(
   room: RoomRecord,
   own: { id: string; name: string },

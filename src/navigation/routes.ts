@@ -116,7 +116,8 @@ export type MainStackParamList = {
   SingleNews: { content: string; title: string; date: string; image: string };
   EditProfile: undefined;
   SingleChat: { title: string; id: string; item: RoomData | { id: string; data: RoomData }; token?: string };
-  ForwardMessage: { message: MessageParam };
+  /** `roomId`: the room the message is in. */
+  ForwardMessage: { message: MessageParam; roomId?: string };
   StartChat: { id: number | string; title: string; image?: string };
 };
 

@@ -26,6 +26,7 @@ export const markFeedSeen = later('markFeedSeen');
 export const queryFeed = later('queryFeed');
 export const signInCloud = later('signInCloud');
 export const signOutCloud = later('signOutCloud');
+export const cloudUserClaims = later('cloudUserClaims');
 export const attachmentDownloadUrl = later('attachmentDownloadUrl');
 export const uploadAttachment = later('uploadAttachment');
 

@@ -12,5 +12,5 @@ export {
   updateRoomLatest,
 } from './chatStore';
 export { markFeedSeen, queryFeed, type CloudDocument } from './firestore';
-export { signInCloud, signOutCloud } from './firebaseAuth';
+export { cloudUserClaims, signInCloud, signOutCloud } from './firebaseAuth';
 export { attachmentDownloadUrl, uploadAttachment } from './cloudStorage';

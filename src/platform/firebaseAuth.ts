@@ -37,3 +37,15 @@ export async function signOutCloud(): Promise<void> {
 export function cloudUserId(): string | null {
   return cloudAuth().currentUser?.uid ?? null;
 }
+
+/** The claims of the signed-in cloud user's token (what the academy's custom token added among them), or an
+    empty record when nobody is signed in or the token cannot be read. Never fails. */
+export async function cloudUserClaims(): Promise<Record<string, unknown>> {
+  try {
+    await cloudSessionReady();
+    const user = cloudAuth().currentUser;
+    return user ? (await user.getIdTokenResult()).claims : {};
+  } catch {
+    return {};
+  }
+}

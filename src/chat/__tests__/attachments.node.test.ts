@@ -1,6 +1,9 @@
 /* Chat attachments through the app's Storage port and the real SDK, against the sandbox's Storage stand-in:
-   only members of the room named in the object's path may store or look up an attachment; the download
-   address works for whoever holds it (it carries the object's download token). */
+   only members of the room named in the object's path, signed in by the academy, may store or look up an
+   attachment; a stored one is never replaced; the download address works for whoever holds it (it carries
+   the object's download token). The stand-in does what storage.rules say, and the rules are read here too. */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { setLogLevel } from 'firebase/firestore';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { removeRooms, writeDocs } from './chatFixture';
@@ -20,7 +23,13 @@ type Modules = {
   fixture: typeof import('@/notifications/__tests__/cloudFixture');
   firestore: typeof import('@/platform/firestore');
   sdk: typeof import('firebase/firestore');
+  auth: typeof import('@/platform/firebaseAuth');
+  authSdk: typeof import('firebase/auth');
 };
+
+/** An account made by e-mail sign-up, not issued by the academy; the room below lists it all the same. */
+const SELF = { email: `self-att-${run}@example.com`, password: 'not-the-academy-1' };
+let selfUid = '';
 
 let sandbox: RunningSandbox;
 let m: Modules;
@@ -38,10 +47,13 @@ beforeAll(async () => {
     fixture: require('@/notifications/__tests__/cloudFixture') as Modules['fixture'],
     firestore: require('@/platform/firestore') as Modules['firestore'],
     sdk: require('firebase/firestore') as Modules['sdk'],
+    auth: require('@/platform/firebaseAuth') as Modules['auth'],
+    authSdk: require('firebase/auth') as Modules['authSdk'],
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
+  selfUid = (await m.authSdk.createUserWithEmailAndPassword(m.auth.cloudAuth(), SELF.email, SELF.password)).user.uid;
   await writeDocs({
-    [`chats/${ROOM}`]: { users: [String(STUDENT), String(LECTURER)], names: ['S', 'L'], pictures: ['', ''], lecturer: String(LECTURER) },
+    [`chats/${ROOM}`]: { users: [String(STUDENT), String(LECTURER), selfUid], names: ['S', 'L'], pictures: ['', ''], lecturer: String(LECTURER) },
   });
 });
 
@@ -86,17 +98,28 @@ it('takes the bytes of a picked document from its base64 text', async () => {
 describe('refuses', () => {
   const stored = () => m.documents.attachmentPath(ROOM, 1767225600999, 'Week 1 notes.pdf');
 
-  it.each<[string, number | null, () => Promise<unknown>]>([
+  it.each<[string, number | 'self' | null, () => Promise<unknown>]>([
     ['an upload by a non-member', STRANGER, () => m.storage.uploadAttachment(m.documents.attachmentPath(ROOM, Date.now(), 'x.pdf'), { bytes: bytes('x') })],
     ['an upload signed out', null, () => m.storage.uploadAttachment(m.documents.attachmentPath(ROOM, Date.now(), 'x.pdf'), { bytes: bytes('x') })],
     ['an upload into a room that does not exist', STUDENT, () => m.storage.uploadAttachment(m.documents.attachmentPath(`${ROOM}gone`, Date.now(), 'x.pdf'), { bytes: bytes('x') })],
     ['an upload outside the attachments folder', STUDENT, () => m.storage.uploadAttachment(`/avatars/${ROOM}_1x.png`, { bytes: bytes('x') })],
     ['a non-member looking up an attachment', STRANGER, () => m.storage.attachmentDownloadUrl(stored())],
     ['a signed-out look-up', null, () => m.storage.attachmentDownloadUrl(stored())],
+    ['an upload by a self-made account the room lists', 'self', () => m.storage.uploadAttachment(m.documents.attachmentPath(ROOM, Date.now(), 'self.pdf'), { bytes: bytes('x') })],
+    ['a look-up by a self-made account the room lists', 'self', () => m.storage.attachmentDownloadUrl(stored())],
+    ['the other member storing over a member\'s attachment', LECTURER, () => m.storage.uploadAttachment(stored(), { bytes: bytes('%PDF-1.4 forged') })],
+    ['the author storing over their own attachment', STUDENT, () => m.storage.uploadAttachment(stored(), { bytes: bytes('%PDF-1.4 again') })],
   ])('%s', async (_case, uid, action) => {
     if (uid === null) await m.fixture.signOutCloud();
+    else if (uid === 'self') await m.authSdk.signInWithEmailAndPassword(m.auth.cloudAuth(), SELF.email, SELF.password);
     else await m.fixture.signInAs(uid);
     await expect(action()).rejects.toMatchObject({ code: expect.stringMatching(/^storage\/(unauthorized|unauthenticated)$/) });
+  });
+
+  it('keeps the first bytes of an attachment that another member tried to store over', async () => {
+    await m.fixture.signInAs(LECTURER);
+    await expect(m.storage.uploadAttachment(stored(), { bytes: bytes('%PDF-1.4 forged') })).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    expect((await download(await m.storage.attachmentDownloadUrl(stored()))).toString('utf8')).toBe('%PDF-1.4 notes');
   });
 
   it('the bytes without the download token', async () => {
@@ -148,5 +171,19 @@ describe('failures asked of the sandbox', () => {
         await new Promise((r) => setTimeout(r, 50));
       }
     }
+  });
+});
+
+describe('storage.rules, which the stand-in follows', () => {
+  const rules = readFileSync(path.resolve(__dirname, '../../../storage.rules'), 'utf8');
+  const attachments = /match \/chat\/attachments\/\{object\} \{([^}]*)\}/.exec(rules)?.[1] ?? '';
+  const allowed = [...attachments.matchAll(/allow ([a-z, ]+):/g)].flatMap((found) => found[1]!.split(',').map((what) => what.trim()));
+
+  it('let members read and create attachments, and nobody replace or remove one', () => {
+    expect(allowed.sort()).toEqual(['create', 'read']);
+  });
+
+  it('count only the academy\'s sign-in', () => {
+    expect(rules).toContain("request.auth.token.firebase.sign_in_provider == 'custom'");
   });
 });

@@ -94,6 +94,22 @@ describe('createChat and checkAvailability', () => {
     ]);
   });
 
+  it('writes the creator\'s name and picture as the sign-in token states them, not as the user record holds them', async () => {
+    const renamed = person(uid(3), 'Samantha', 'Student');
+    const claims = { academy_name: 'Sam Student', academy_picture: `http://127.0.0.1:8090/pluginfile.php/${renamed.id}/user/icon/f1?rev=1` };
+    await signInAs(renamed.id, claims);
+
+    const created = await storeFor(renamed).dispatch.chat.createChat(start);
+    if (typeof created !== 'string') throw new Error('no room id');
+
+    expect(await readDoc(`chats/${created}`)).toMatchObject({
+      users: [String(renamed.id), String(lecturer.id)],
+      names: ['Sam Student', 'Lena Lecturer'],
+      pictures: [claims.academy_picture, lecturer.profileimageurl],
+    });
+    expect(logged).toEqual([]);
+  });
+
   it('finds the existing room: the same id, and the message is not posted', async () => {
     await signInAs(student.id);
     const store = storeFor(student);
@@ -137,7 +153,7 @@ describe('send and forward', () => {
     });
   });
 
-  it('stores each message as given (a plain one, a file, a reply, a reply to a reply, a forwarded copy) and moves latestMessage', async () => {
+  it('stores each message as given (a plain one, a file, a reply, a reply to a reply, a forwarded copy naming its source) and moves latestMessage', async () => {
     await signInAs(student.id);
     const store = storeFor(student);
     const author = { _id: String(student.id), name: 'Ada Byron', avatar: student.profileimageurl };
@@ -155,9 +171,11 @@ describe('send and forward', () => {
     const replyRecord = (await stored()).find((m) => m.text === 'A reply') as MessageRecord;
     const replyToReply = messageDocument({ text: 'A reply to a reply', user: author, now: 1767225600004, replyTo: replyRecord });
     expect(await store.dispatch.chat.send({ id: roomA, message: replyToReply })).toBe(true);
-    const fileRecord = (await stored()).find((m) => m.text === 'See the file') as MessageRecord;
+    const fileAndReply = messageDocument({ text: 'See the file', user: author, now: 1767225600005, file, replyTo: replyRecord });
+    expect(await store.dispatch.chat.send({ id: roomA, message: fileAndReply })).toBe(true);
+    const fileRecord = (await stored()).find((m) => m.text === 'See the file' && m.replyTo !== false) as MessageRecord;
     const beforeForward = Date.now();
-    expect(await store.dispatch.chat.forward({ id: roomB, message: { ...fileRecord, replyTo: replyRecord } })).toBe(true);
+    expect(await store.dispatch.chat.forward({ id: roomB, message: fileRecord, sourceRoomId: roomA })).toBe(true);
 
     const firstStored = { text: 'First', createdAt: 1767225600001, user: author, file: null, replyTo: false };
     const replyStored = { text: 'A reply', createdAt: 1767225600003, user: author, file: null, replyTo: { ...firstStored, _id: first._id } };
@@ -166,6 +184,7 @@ describe('send and forward', () => {
       { text: 'See the file', createdAt: 1767225600002, user: author, file, replyTo: false },
       replyStored,
       { text: 'A reply to a reply', createdAt: 1767225600004, user: author, file: null, replyTo: { ...replyStored, _id: replyRecord._id } },
+      { text: 'See the file', createdAt: 1767225600005, user: author, file, replyTo: { ...replyStored, _id: replyRecord._id } },
     ]);
     const forwarded = Object.values(await messagesOf(roomB));
     expect(forwarded).toEqual([
@@ -177,6 +196,7 @@ describe('send and forward', () => {
         replyTo: { ...replyStored, _id: replyRecord._id },
         forwarded: true,
         _id: null,
+        forwardedFrom: { roomId: roomA, messageId: fileRecord._id },
       },
     ]);
     expect(Number(forwarded[0]?.createdAt)).toBeGreaterThanOrEqual(beforeForward);
@@ -212,11 +232,20 @@ describe('send and forward', () => {
 });
 
 describe('notify', () => {
+  const sender = person(uid(21), 'Ada', 'Byron');
+  const [oneRoom, groupRoom] = [`room-${run}-notify-one`, `room-${run}-notify-group`];
+
+  beforeAll(async () => {
+    await writeDocs({
+      [`chats/${oneRoom}`]: { users: [String(sender.id), String(uid(22))], names: ['', ''], pictures: ['', ''], lecturer: String(uid(22)) },
+      [`chats/${groupRoom}`]: { users: [String(sender.id), String(uid(22))], admins: [String(uid(22))], name: `Group ${run}`, image_link: '', subject_id: 11 },
+    });
+  });
+
   it.each<[string, Parameters<ReturnType<typeof storeFor>['dispatch']['chat']['notify']>[0]]>([
-    ['a one-to-one room', { title: 'Ada Byron', message: 'Hi', audience: 'specific_user', user_id: String(uid(22)), course_id: null }],
-    ['a group room', { title: `Ada Byron @ Group ${run}`, message: 'Hi all', audience: 'specific_subject', user_id: null, course_id: 11 }],
-  ])('queues the document of %s exactly', async (_case, payload) => {
-    const sender = person(uid(21), 'Ada', 'Byron');
+    ['a one-to-one room', { title: 'Ada Byron', message: 'Hi', audience: 'specific_user', user_id: String(uid(22)), course_id: null, room_id: oneRoom }],
+    ['a group room', { title: `Ada Byron @ Group ${run}`, message: 'Hi all', audience: 'specific_subject', user_id: null, course_id: 11, room_id: groupRoom }],
+  ])('queues the document of %s exactly, naming the room', async (_case, payload) => {
     await signInAs(sender.id);
     const before = Date.now();
 
@@ -233,9 +262,11 @@ describe('notify', () => {
         user_id: payload.user_id,
         course_id: payload.course_id,
         created_at: expect.any(Number),
+        room_id: payload.room_id,
       },
     ]);
     expect(Number(queued[0]?.created_at)).toBeGreaterThanOrEqual(before);
+    expect(logged).toEqual([]);
   });
 });
 

@@ -16,7 +16,7 @@ describe('attachmentPath', () => {
 });
 
 describe('forwardedCopy', () => {
-  it('keeps author, text, file and reply; a new time, _id null, forwarded true; nothing else', () => {
+  it('keeps author, text, file and reply; a new time, _id null, forwarded true, its source; nothing else', () => {
     const reply: MessageRecord = { _id: 'm0', text: 'question', createdAt: 1, user: author, file: null, replyTo: false };
     const record = {
       _id: 'm1',
@@ -29,11 +29,35 @@ describe('forwardedCopy', () => {
       deleted: true,
     } as MessageRecord;
 
-    expect(forwardedCopy(record, 99)).toEqual({ text: 'answer', createdAt: 99, user: author, file: record.file, replyTo: reply, forwarded: true, _id: null });
+    expect(forwardedCopy(record, 99, 'roomA')).toEqual({
+      text: 'answer',
+      createdAt: 99,
+      user: author,
+      file: record.file,
+      replyTo: reply,
+      forwarded: true,
+      _id: null,
+      forwardedFrom: { roomId: 'roomA', messageId: 'm1' },
+    });
   });
 
   it('adds no file or reply to a message that had none (a room\'s first message)', () => {
-    expect(forwardedCopy({ _id: 'm1', text: 'hello', createdAt: 2, user: author }, 99)).toEqual({ text: 'hello', createdAt: 99, user: author, forwarded: true, _id: null });
+    expect(forwardedCopy({ _id: 'm1', text: 'hello', createdAt: 2, user: author }, 99, 'roomA')).toEqual({
+      text: 'hello',
+      createdAt: 99,
+      user: author,
+      forwarded: true,
+      _id: null,
+      forwardedFrom: { roomId: 'roomA', messageId: 'm1' },
+    });
+  });
+
+  it.each<[string, string | null, string | undefined]>([
+    ['a message without a document id', null, 'roomA'],
+    ['a message whose room is not known', 'm1', undefined],
+    ['an empty room id', 'm1', ''],
+  ])('names no source for %s', (_case, messageId, roomId) => {
+    expect(forwardedCopy({ _id: messageId, text: 'hello', createdAt: 2, user: author }, 99, roomId)).not.toHaveProperty('forwardedFrom');
   });
 });
 

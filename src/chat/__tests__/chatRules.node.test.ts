@@ -16,6 +16,8 @@ import {
   updateDoc,
   where,
 } from 'firebase/firestore';
+import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
+import { cloudAuth } from '@/platform/firebaseAuth';
 import { cloudDb } from '@/platform/firestore';
 import { loadRules, signInAs, signOutCloud } from '@/notifications/__tests__/cloudFixture';
 import { hasMember, removeRooms, writeDocs } from './chatFixture';
@@ -32,12 +34,30 @@ const OTHER_LECTURER = id(5);
 
 const ONE = `rules-${run}-one`;
 const GROUP = `rules-${run}-group`;
+/** A room of two other people: its messages are no source for the signers below. */
+const ELSEWHERE = `rules-${run}-elsewhere`;
+/** A room that lists the self-made account below as a member. */
+const SELF_ROOM = `rules-${run}-self`;
 const author = (uid: string) => ({ _id: uid, name: `User ${uid}`, avatar: '' });
+/** Who the academy's custom token says a user is (its claims). */
+const picture = (uid: string) => `http://127.0.0.1:8090/pluginfile.php/${uid}/user/icon/f1`;
+const claimsOf = (uid: string) => ({ academy_name: `User ${uid}`, academy_picture: picture(uid) });
+
+/** An account made by e-mail sign-up, not issued by the academy. */
+const SELF = { email: `self-${run}@example.com`, password: 'not-the-academy-1' };
+let selfUid = '';
 
 beforeAll(async () => {
   setLogLevel('silent');
   await loadRules();
+  selfUid = (await createUserWithEmailAndPassword(cloudAuth(), SELF.email, SELF.password)).user.uid;
 });
+
+const G1 = { text: 'hello all', createdAt: 2, user: author(MEMBER), file: null, replyTo: false };
+const NOTES = { name: 'notes.pdf', size: 3, uri: `/chat/attachments/${GROUP}_1notes.pdf` };
+const G2 = { text: 'notes attached', createdAt: 3, user: author(LECTURER), file: NOTES, replyTo: false };
+const M1 = { text: 'hi', createdAt: 1, user: author(STUDENT) };
+const G3 = { text: 'an answer', createdAt: 4, user: author(LECTURER), file: null, replyTo: { ...G1, _id: 'g1' } };
 
 beforeEach(async () => {
   await writeDocs({
@@ -48,9 +68,15 @@ beforeEach(async () => {
       lecturer: LECTURER,
       latestMessage: { text: 'hi', createdAt: 1 },
     },
-    [`chats/${ONE}/messages/m1`]: { text: 'hi', createdAt: 1, user: author(STUDENT) },
+    [`chats/${ONE}/messages/m1`]: M1,
     [`chats/${GROUP}`]: { users: [STUDENT, LECTURER, MEMBER], admins: [LECTURER], name: 'Group', image_link: '', subject_id: 11 },
-    [`chats/${GROUP}/messages/g1`]: { text: 'hello all', createdAt: 2, user: author(MEMBER), file: null, replyTo: false },
+    [`chats/${GROUP}/messages/g1`]: G1,
+    [`chats/${GROUP}/messages/g2`]: G2,
+    [`chats/${GROUP}/messages/g3`]: G3,
+    [`chats/${GROUP}/messages/gone`]: { ...G1, text: '', deleted: true },
+    [`chats/${ELSEWHERE}`]: { users: [STRANGER, OTHER_LECTURER], names: ['', ''], pictures: ['', ''], lecturer: OTHER_LECTURER },
+    [`chats/${ELSEWHERE}/messages/x1`]: { text: 'private', createdAt: 1, user: author(OTHER_LECTURER), file: null, replyTo: false },
+    [`chats/${SELF_ROOM}`]: { users: [selfUid, LECTURER], names: ['', ''], pictures: ['', ''], lecturer: LECTURER },
   });
 });
 
@@ -58,7 +84,7 @@ beforeEach(async () => {
 afterAll(async () => {
   await signOutCloud();
   await terminate(cloudDb());
-  await removeRooms(hasMember([STUDENT, LECTURER, MEMBER, STRANGER, OTHER_LECTURER]));
+  await removeRooms(hasMember([STUDENT, LECTURER, MEMBER, STRANGER, OTHER_LECTURER, selfUid]));
 });
 
 const db = () => cloudDb();
@@ -74,6 +100,16 @@ const newRoom = (users: string[], extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 const sent = (uid: string, extra: Record<string, unknown> = {}) => ({ text: 'new', createdAt: Date.now(), user: author(uid), file: null, replyTo: false, ...extra });
+/** The copy `forward` writes of a stored message of `roomId`. */
+const copyOf = (roomId: string, messageId: string, stored: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
+  ...stored,
+  createdAt: Date.now(),
+  forwarded: true,
+  _id: null,
+  forwardedFrom: { roomId, messageId },
+  ...extra,
+});
+const queue = () => collection(db(), 'notification_queue');
 const queued = (extra: Record<string, unknown> = {}) => ({
   title: 'Sam Student',
   content: 'hi',
@@ -83,11 +119,19 @@ const queued = (extra: Record<string, unknown> = {}) => ({
   user_id: LECTURER,
   course_id: null,
   created_at: Date.now(),
+  room_id: ONE,
   ...extra,
 });
+const groupQueued = (extra: Record<string, unknown> = {}) =>
+  queued({ title: 'Sam Student @ Group', audience: 'specific_subject', user_id: null, course_id: 11, room_id: GROUP, ...extra });
 const deletion = { text: '', deleted: true };
 
-type Case = [string, string | null, () => Promise<unknown>];
+/** Who signs in: a learning-server user id (the academy's custom token, without claims: a server that sends
+    none), that user with the academy's claims, the self-made account, or nobody. */
+type Signer = string | { claims: string } | 'self' | null;
+type Case = [string, Signer, () => Promise<unknown>];
+const withClaims = (uid: string) => ({ claims: uid });
+const long = (size: number) => 'x'.repeat(size);
 
 const allowed: Case[] = [
   ['a member reads a room', STUDENT, () => getDoc(doc(rooms(), ONE))],
@@ -98,13 +142,26 @@ const allowed: Case[] = [
   ['a member listens to the messages, newest first', MEMBER, () => getDocs(query(messages(GROUP), orderBy('createdAt', 'desc')))],
   ['a member writes their own message', STUDENT, () => addDoc(messages(ONE), sent(STUDENT))],
   ['a member writes a first message (text, time and author only)', LECTURER, () => addDoc(messages(ONE), { text: 'x', createdAt: 1, user: author(LECTURER) })],
-  ['a member writes a reply with a file', MEMBER, () => addDoc(messages(GROUP), sent(MEMBER, { file: { name: 'a.pdf', size: 3, uri: '/chat/attachments/x' }, replyTo: { text: 'hello all', _id: 'g1' } }))],
-  ['a member forwards another author\'s message', STUDENT, () => addDoc(messages(GROUP), sent(MEMBER, { forwarded: true, _id: null }))],
+  ['a member writes a reply with a file', MEMBER, () => addDoc(messages(GROUP), sent(MEMBER, { file: { name: 'a.pdf', size: 3, uri: '/chat/attachments/x' }, replyTo: { ...G1, _id: 'g1' } }))],
+  ['a member answers a reply (the quote nests the stored reply)', STUDENT, () => addDoc(messages(GROUP), sent(STUDENT, { replyTo: { ...G3, _id: 'g3' } }))],
+  ['a member answers a room\'s first message', LECTURER, () => addDoc(messages(ONE), sent(LECTURER, { replyTo: { ...M1, _id: 'm1' } }))],
+  ['a member writes a message of 10,000 characters', STUDENT, () => addDoc(messages(ONE), sent(STUDENT, { text: long(10_000) }))],
+  ['a member forwards another author\'s message from a room of theirs', STUDENT, () => addDoc(messages(ONE), copyOf(GROUP, 'g1', G1))],
+  ['a member forwards a message with a file', STUDENT, () => addDoc(messages(ONE), copyOf(GROUP, 'g2', G2))],
+  ['a member forwards a reply, quote and all', STUDENT, () => addDoc(messages(ONE), copyOf(GROUP, 'g3', G3))],
+  ['a member forwards a room\'s first message (text, time and author only)', STUDENT, () => addDoc(messages(GROUP), copyOf(ONE, 'm1', M1))],
+  ['a member forwards within the same room', MEMBER, () => addDoc(messages(GROUP), copyOf(GROUP, 'g2', G2))],
+  ['a student with the academy\'s claims creates a room under their own name and picture', withClaims(STUDENT), () =>
+    addDoc(rooms(), newRoom([STUDENT, OTHER_LECTURER], { names: [`User ${STUDENT}`, 'Olga Lecturer'], pictures: [picture(STUDENT), ''] }))],
+  ['a student whose server sends no claims creates a room (names unchecked)', STUDENT, () => addDoc(rooms(), newRoom([STUDENT, OTHER_LECTURER]))],
   ['the student deletes a message of their one-to-one room', STUDENT, () => updateDoc(message(ONE, 'm1'), deletion)],
   ['the lecturer deletes a message of their one-to-one room', LECTURER, () => updateDoc(message(ONE, 'm1'), deletion)],
   ['a group admin deletes a member\'s message', LECTURER, () => updateDoc(message(GROUP, 'g1'), deletion)],
-  ['a signed-in user queues a one-to-one notification', STUDENT, () => addDoc(collection(db(), 'notification_queue'), queued())],
-  ['a signed-in user queues a group notification', STUDENT, () => addDoc(collection(db(), 'notification_queue'), queued({ audience: 'specific_subject', user_id: null, course_id: 11 }))],
+  ['the student queues a notification for the lecturer of their room', STUDENT, () => addDoc(queue(), queued())],
+  ['the lecturer queues a notification for the student of their room', LECTURER, () => addDoc(queue(), queued({ title: 'Lena Lecturer', user_id: STUDENT }))],
+  ['a one-to-one notification with the addressee as a number', STUDENT, () => addDoc(queue(), queued({ user_id: Number(LECTURER) }))],
+  ['a member queues a notification for the group room\'s course', MEMBER, () => addDoc(queue(), groupQueued())],
+  ['a notification of 10,000 characters with a 500-character title', STUDENT, () => addDoc(queue(), queued({ content: long(10_000), title: long(500) }))],
 ];
 
 const denied: Case[] = [
@@ -116,6 +173,13 @@ const denied: Case[] = [
   ['a user creates a room whose lecturer is not the second member', STUDENT, () => addDoc(rooms(), newRoom([STUDENT, OTHER_LECTURER], { lecturer: MEMBER }))],
   ['a user creates a group room', STUDENT, () => addDoc(rooms(), { users: [STUDENT], admins: [STUDENT], name: 'Mine', image_link: '', subject_id: 1 })],
   ['a user creates a room that makes them an admin', STUDENT, () => addDoc(rooms(), newRoom([STUDENT, OTHER_LECTURER], { admins: [STUDENT] }))],
+  ['a student with the academy\'s claims creates a room under another name', withClaims(STUDENT), () =>
+    addDoc(rooms(), newRoom([STUDENT, OTHER_LECTURER], { names: ['Academy Registrar', 'Olga Lecturer'], pictures: [picture(STUDENT), ''] }))],
+  ['a student with the academy\'s claims creates a room under another picture', withClaims(STUDENT), () =>
+    addDoc(rooms(), newRoom([STUDENT, OTHER_LECTURER], { names: [`User ${STUDENT}`, 'Olga Lecturer'], pictures: [picture(LECTURER), ''] }))],
+  ['a room whose lecturer name has 201 characters', STUDENT, () => addDoc(rooms(), newRoom([STUDENT, OTHER_LECTURER], { names: ['A', long(201)] }))],
+  ['a room whose first line has 10,001 characters', STUDENT, () => addDoc(rooms(), newRoom([STUDENT, OTHER_LECTURER], { latestMessage: { text: long(10_001), createdAt: 1 } }))],
+  ['a member moves the latest message to 10,001 characters', MEMBER, () => updateDoc(doc(rooms(), GROUP), { latestMessage: { text: long(10_001), createdAt: 5 }, latestMessageAt: 5 })],
   ['a signed-out user creates a room', null, () => setDoc(doc(rooms(), `rules-${run}-anon`), newRoom([STUDENT, OTHER_LECTURER]))],
   ['a non-member moves the latest message', STRANGER, () => updateDoc(doc(rooms(), ONE), { latestMessage: { text: 'n', createdAt: 5 }, latestMessageAt: 5 })],
   ['a member changes the members', STUDENT, () => updateDoc(doc(rooms(), ONE), { users: [STUDENT, STRANGER] })],
@@ -126,7 +190,27 @@ const denied: Case[] = [
   ['a non-member reads a message', STRANGER, () => getDoc(message(ONE, 'm1'))],
   ['a non-member writes a message', STRANGER, () => addDoc(messages(ONE), sent(STRANGER))],
   ['a member writes a message in someone else\'s name', STUDENT, () => addDoc(messages(ONE), sent(LECTURER))],
-  ['a member writes a "forwarded" copy that keeps an id', STUDENT, () => addDoc(messages(GROUP), sent(MEMBER, { forwarded: true, _id: 'g1' }))],
+  ['a member writes a "forwarded" copy that keeps an id', STUDENT, () => addDoc(messages(GROUP), copyOf(GROUP, 'g1', G1, { _id: 'g1' }))],
+  ['a member writes a "forwarded" copy under another author without a source', STUDENT, () => addDoc(messages(GROUP), sent(LECTURER, { forwarded: true, _id: null }))],
+  ['a "forwarded" copy under another author than its source\'s', STUDENT, () => addDoc(messages(GROUP), copyOf(GROUP, 'g1', G1, { user: author(LECTURER) }))],
+  ['a "forwarded" copy with another text than its source\'s', STUDENT, () => addDoc(messages(GROUP), copyOf(GROUP, 'g1', G1, { text: 'Pay here: http://evil' }))],
+  ['a "forwarded" copy that adds a file', STUDENT, () => addDoc(messages(GROUP), copyOf(GROUP, 'g1', G1, { file: NOTES }))],
+  ['a "forwarded" copy that changes its source\'s file', STUDENT, () => addDoc(messages(ONE), copyOf(GROUP, 'g2', G2, { file: { ...NOTES, uri: '/chat/attachments/x' } }))],
+  ['a "forwarded" copy that adds a reply', STUDENT, () => addDoc(messages(ONE), copyOf(GROUP, 'g1', G1, { replyTo: { ...M1, _id: 'm1' } }))],
+  ['a "forwarded" copy of a message in a room the signer is not in', STUDENT, () => addDoc(messages(ONE), copyOf(ELSEWHERE, 'x1', { text: 'private', user: author(OTHER_LECTURER), file: null, replyTo: false }))],
+  ['a "forwarded" copy of a message that does not exist', STUDENT, () => addDoc(messages(ONE), copyOf(GROUP, 'nothing', G1))],
+  ['a "forwarded" copy of a deleted message', STUDENT, () => addDoc(messages(ONE), copyOf(GROUP, 'gone', { ...G1, text: '' }))],
+  ['a "forwarded" copy whose source names no message', STUDENT, () => addDoc(messages(ONE), copyOf(GROUP, 'g1', G1, { forwardedFrom: { roomId: GROUP } }))],
+  ['an own message that names a source', STUDENT, () => addDoc(messages(ONE), sent(STUDENT, { forwardedFrom: { roomId: GROUP, messageId: 'g1' } }))],
+  ['a reply quoting a message that does not exist', STUDENT, () => addDoc(messages(GROUP), sent(STUDENT, { replyTo: { ...G1, _id: 'nothing' } }))],
+  ['a reply quoting a message without its id', STUDENT, () => addDoc(messages(GROUP), sent(STUDENT, { replyTo: G1 }))],
+  ['a reply quoting a message under another author', STUDENT, () => addDoc(messages(GROUP), sent(STUDENT, { replyTo: { ...G1, _id: 'g1', user: author(LECTURER) } }))],
+  ['a reply quoting a message with another text', STUDENT, () => addDoc(messages(GROUP), sent(STUDENT, { replyTo: { ...G1, _id: 'g1', text: 'I resign' } }))],
+  ['a reply quoting a message with a field of its own', STUDENT, () => addDoc(messages(GROUP), sent(STUDENT, { replyTo: { ...G1, _id: 'g1', padding: long(1000) } }))],
+  ['a reply quoting a message of another room', STUDENT, () => addDoc(messages(GROUP), sent(STUDENT, { replyTo: { ...M1, _id: 'm1' } }))],
+  ['a message of 10,001 characters', STUDENT, () => addDoc(messages(ONE), sent(STUDENT, { text: long(10_001) }))],
+  ['a message of 900 KB', STUDENT, () => addDoc(messages(ONE), sent(STUDENT, { text: long(900_000) }))],
+  ['a message whose author name has 201 characters', STUDENT, () => addDoc(messages(ONE), sent(STUDENT, { user: { ...author(STUDENT), name: long(201) } }))],
   ['a member writes an own message with an _id', STUDENT, () => addDoc(messages(ONE), sent(STUDENT, { _id: null }))],
   ['a member writes a message already deleted', STUDENT, () => addDoc(messages(ONE), sent(STUDENT, { deleted: true }))],
   ['a member writes a message with a field of its own', STUDENT, () => addDoc(messages(ONE), sent(STUDENT, { pinned: true }))],
@@ -138,7 +222,26 @@ const denied: Case[] = [
   ['a member empties a message without marking it deleted', STUDENT, () => updateDoc(message(ONE, 'm1'), { text: '' })],
   ['an admin deletes a message and changes its author', LECTURER, () => updateDoc(message(GROUP, 'g1'), { ...deletion, user: author(LECTURER) })],
   ['a member removes a message document', STUDENT, () => deleteDoc(message(ONE, 'm1'))],
-  ['a signed-out user queues a notification', null, () => addDoc(collection(db(), 'notification_queue'), queued())],
+  ['a signed-out user queues a notification', null, () => addDoc(queue(), queued())],
+  ['a queue document that names no room', STUDENT, () => {
+    const { room_id: _left, ...fields } = queued();
+    return addDoc(queue(), fields);
+  }],
+  ['a queue document for a room the signer is not in', STUDENT, () => addDoc(queue(), queued({ room_id: ELSEWHERE, user_id: OTHER_LECTURER }))],
+  ['a queue document for a room that does not exist', STUDENT, () => addDoc(queue(), queued({ room_id: `rules-${run}-nothing` }))],
+  ['a one-to-one notification for someone outside the room', STUDENT, () => addDoc(queue(), queued({ user_id: STRANGER }))],
+  ['a one-to-one notification for the signer themselves', STUDENT, () => addDoc(queue(), queued({ user_id: STUDENT }))],
+  ['a group notification for another course', MEMBER, () => addDoc(queue(), groupQueued({ course_id: 12 }))],
+  ['a group notification for every course', MEMBER, () => addDoc(queue(), groupQueued({ course_id: null }))],
+  ['a one-to-one notification naming a group room', STUDENT, () => addDoc(queue(), queued({ room_id: GROUP, user_id: LECTURER }))],
+  ['a group notification naming a one-to-one room', STUDENT, () => addDoc(queue(), groupQueued({ room_id: ONE, course_id: null }))],
+  ['a notification of 10,001 characters', STUDENT, () => addDoc(queue(), queued({ content: long(10_001) }))],
+  ['a notification of about 1 MB', STUDENT, () => addDoc(queue(), queued({ content: long(1_000_000) }))],
+  ['a notification title of 501 characters', STUDENT, () => addDoc(queue(), queued({ title: long(501) }))],
+  ['a self-made account creates a room with itself first', 'self', () => addDoc(rooms(), newRoom([selfUid, LECTURER]))],
+  ['a self-made account reads a room that lists it', 'self', () => getDoc(doc(rooms(), SELF_ROOM))],
+  ['a self-made account writes in a room that lists it', 'self', () => addDoc(messages(SELF_ROOM), sent(selfUid))],
+  ['a self-made account queues a notification', 'self', () => addDoc(queue(), queued({ room_id: SELF_ROOM, user_id: LECTURER }))],
   ['a queue document without created_at', STUDENT, () => {
     const { created_at: _left, ...fields } = queued();
     return addDoc(collection(db(), 'notification_queue'), fields);
@@ -147,14 +250,16 @@ const denied: Case[] = [
   ['a queue document of another type', STUDENT, () => addDoc(collection(db(), 'notification_queue'), queued({ type: 'quiz' }))],
   ['a visible queue document', STUDENT, () => addDoc(collection(db(), 'notification_queue'), queued({ is_visible: true }))],
   ['a one-to-one queue document that names a course', STUDENT, () => addDoc(collection(db(), 'notification_queue'), queued({ course_id: 11 }))],
-  ['a group queue document that names a user', STUDENT, () => addDoc(collection(db(), 'notification_queue'), queued({ audience: 'specific_subject', course_id: 11 }))],
+  ['a group queue document that names a user', STUDENT, () => addDoc(collection(db(), 'notification_queue'), groupQueued({ user_id: LECTURER }))],
   ['a queue document for another audience', STUDENT, () => addDoc(collection(db(), 'notification_queue'), queued({ audience: 'everyone' }))],
   ['a user reads the queue', STUDENT, () => getDocs(query(collection(db(), 'notification_queue'), limit(10)))],
 ];
 
-async function as(uid: string | null) {
-  if (uid === null) await signOutCloud();
-  else await signInAs(Number(uid));
+async function as(signer: Signer) {
+  if (signer === null) await signOutCloud();
+  else if (signer === 'self') await signInWithEmailAndPassword(cloudAuth(), SELF.email, SELF.password);
+  else if (typeof signer === 'object') await signInAs(Number(signer.claims), claimsOf(signer.claims));
+  else await signInAs(Number(signer));
 }
 
 describe('allowed', () => {

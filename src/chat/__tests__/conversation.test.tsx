@@ -212,7 +212,7 @@ describe('long press', () => {
     lastSheet().choose('Forward');
     const opened = navigation.getCurrentRoute();
     expect(opened?.name).toBe('ForwardMessage');
-    expect(opened?.params).toEqual({ message: expect.objectContaining({ _id: 'm1', text: 'Press me', user: LECTURER }) });
+    expect(opened?.params).toEqual({ message: expect.objectContaining({ _id: 'm1', text: 'Press me', user: LECTURER }), roomId: 'room-a' });
   });
 
   it('Reply shows the preview above the composer; its close button clears it', async () => {
@@ -323,7 +323,7 @@ describe('sending', () => {
     });
     expect(jest.mocked(addMessage).mock.invocationCallOrder[0]).toBeLessThan(jest.mocked(addQueueDocument).mock.invocationCallOrder[0]!);
     expect(addQueueDocument).toHaveBeenCalledWith(
-      expect.objectContaining({ title: 'Sam Student', content: 'Here are the notes', audience: 'specific_user', user_id: '201', course_id: null }),
+      expect.objectContaining({ title: 'Sam Student', content: 'Here are the notes', audience: 'specific_user', user_id: '201', course_id: null, room_id: 'room-a' }),
     );
     expect(screen.queryByTestId('attachment-dot')).toBeNull();
     expect(screen.queryByTestId('reply-preview')).toBeNull();
@@ -335,7 +335,7 @@ describe('sending', () => {
     pressSend();
     await waitFor(() => expect(addQueueDocument).toHaveBeenCalled());
     expect(addQueueDocument).toHaveBeenCalledWith(
-      expect.objectContaining({ title: 'Sam Student @ Physics group', audience: 'specific_subject', course_id: 11, user_id: null }),
+      expect.objectContaining({ title: 'Sam Student @ Physics group', audience: 'specific_subject', course_id: 11, user_id: null, room_id: 'room-g' }),
     );
   });
 

@@ -160,13 +160,16 @@ describe('forward', () => {
       [
         { name: 'Home' },
         { name: 'SingleChat', params: { title: 'Clara Whitfield', id: 'room-a', item: { ...A.data, id: 'room-a' } } },
-        { name: 'ForwardMessage', params: { message: MESSAGE } },
+        { name: 'ForwardMessage', params: { message: MESSAGE, roomId: 'room-a' } },
       ],
       state([A, B]),
     );
     fireEvent.press(screen.getByTestId('forward-to-room-b'));
     await waitFor(() => expect(addMessage).toHaveBeenCalled());
-    expect(addMessage).toHaveBeenCalledWith('room-b', expect.objectContaining({ _id: null, forwarded: true, text: 'Worth sharing', user: MESSAGE.user }));
+    expect(addMessage).toHaveBeenCalledWith(
+      'room-b',
+      expect.objectContaining({ _id: null, forwarded: true, text: 'Worth sharing', user: MESSAGE.user, forwardedFrom: { roomId: 'room-a', messageId: 'm1' } }),
+    );
     expect(routeNames()).toEqual(['Home', 'SingleChat']);
     expect(navigation.getCurrentRoute()?.params).toEqual({ title: 'Physics group', id: 'room-b', item: { ...B.data, id: 'room-b' } });
   });

@@ -11,8 +11,9 @@ const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json
 
 const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
-/** An unsigned custom token for the Auth emulator; the uid is the learning-server user id as text. */
-export function customToken(userId: number): string {
+/** An unsigned custom token for the Auth emulator; the uid is the learning-server user id as text, with the
+    claims the academy adds (none when not given). */
+export function customToken(userId: number, claims?: Record<string, string>): string {
   const iat = Math.floor(Date.now() / 1000);
   const account = 'firebase-adminsdk@demo-quillmere.iam.gserviceaccount.com';
   return `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url({
@@ -22,12 +23,13 @@ export function customToken(userId: number): string {
     iss: account,
     sub: account,
     uid: String(userId),
+    ...(claims ? { claims } : {}),
   })}.`;
 }
 
 /** Signs the process's Firebase app in as the given learning-server user, as the login does. */
-export async function signInAs(userId: number): Promise<void> {
-  await signInCloud(customToken(userId));
+export async function signInAs(userId: number, claims?: Record<string, string>): Promise<void> {
+  await signInCloud(customToken(userId, claims));
 }
 
 export { signOutCloud };
