@@ -366,11 +366,21 @@ describe('network watch', () => {
   });
 
   it('shows the loading view while loading, whatever the connection', async () => {
-    renderCourseStack({ name: 'SingleCourse', params: { course: WRITING } }, signedInState({ id: 101 }));
     await failNext('page:/login/index.php', 'drop');
+    // The course's contents are held back, so that it is still loading when the connection goes (the
+    // sandbox would otherwise answer before the test gets there on an idle machine, and not on a busy one).
+    const realFetch = globalThis.fetch;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (typeof init?.body === 'string' && init.body.includes('core_course_get_contents')) await held;
+      return realFetch(input, init);
+    });
+    renderCourseStack({ name: 'SingleCourse', params: { course: WRITING } }, signedInState({ id: 101 }));
     act(() => network?.({ isConnected: false }));
     expect(screen.getByText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('No Internet Connection')).not.toBeOnTheScreen();
+    release();
     expect(await screen.findByText('No Internet Connection')).toBeOnTheScreen();
   });
 });
