@@ -62,11 +62,14 @@ const PDF = Buffer.from(
 /** The conversation in front. */
 const conversation = (page: Page): Locator => visible(page, 'conversation');
 
-async function send(page: Page, text: string): Promise<void> {
+/** Types a message and sends it with the send control (found by its name) or, `by` "Enter", with the key. */
+async function send(page: Page, text: string, by: 'button' | 'Enter' = 'button'): Promise<void> {
   const chat = conversation(page);
-  await chat.getByTestId('composer').fill(text);
-  await chat.getByTestId('GC_SEND_TOUCHABLE').click();
-  await waitUntil('the composer is empty', async () => (await chat.getByTestId('composer').inputValue()) === '');
+  const composer = chat.getByTestId('composer');
+  await composer.fill(text);
+  if (by === 'Enter') await composer.press('Enter');
+  else await chat.getByRole('button', { name: 'Send', exact: true }).click();
+  await waitUntil('the composer is empty', async () => (await composer.inputValue()) === '');
 }
 
 /** Holds the pointer on a message until its action sheet shows, then picks `option`. */
@@ -151,10 +154,12 @@ async function flow(student: Page, lecturer: Page): Promise<void> {
   await room.click();
   await conversation(lecturer).getByText(first).waitFor();
 
-  // A message arrives live in the open conversation.
+  // A message sent with Enter arrives live in the open conversation; the composer keeps the focus.
   const live = `Are you there? ${stamp}`;
-  await send(student, live);
+  await send(student, live, 'Enter');
   await conversation(lecturer).getByText(live).waitFor();
+  await conversation(student).getByText(live).waitFor();
+  assert.equal(await conversation(student).getByTestId('composer').evaluate((el) => el === document.activeElement), true);
 
   // The lecturer answers it.
   const answer = `Yes, ask away ${stamp}`;

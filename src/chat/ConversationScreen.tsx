@@ -16,17 +16,10 @@ import { log } from '@/platform/log';
 import { showAlert } from '@/platform/systemAlert';
 import { BubbleMark } from './BubbleMark';
 import { ChatHeaderTitle } from './ChatHeaderTitle';
-import {
-  attachmentPath,
-  chatUserOf,
-  messageDocument,
-  notifyPayloadFor,
-  type ChatFile,
-  type MessageRecord,
-  type RoomRecord,
-} from './chatDocuments';
+import { chatUserOf, type MessageRecord, type RoomRecord } from './chatDocuments';
 import { isTooBig } from './messageLook';
 import { ReplyPanel } from './ReplyPanel';
+import { sendChatMessage } from './sendChatMessage';
 import { roomOfParam } from './roomRecord';
 import { useRoomMessages } from './useRoomMessages';
 
@@ -34,6 +27,7 @@ type KitMessage = IMessage & MessageRecord;
 
 const CANNOT_ATTACH = 'File cannot be attached!';
 const TOO_BIG = 'File size is too big.';
+const KEEP_FOCUS_ON_SUBMIT = { blurOnSubmit: false } as object;
 
 /** Route "SingleChat": one room's messages, live, with replies, attachments, forwarding and, for the room's
     admins, deletion. Each stored message queues a push notification for the other member or the room's
@@ -107,44 +101,45 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
   const sendMessage = async (typed: string) => {
     const held = attachment;
     const target = replyTarget;
-    log('Upload start');
-    let file: ChatFile | null = null;
-    if (held) {
-      const path = attachmentPath(roomId, Date.now(), held.name);
-      setUploading(true);
-      try {
-        await uploadAttachment(path, held.source, held.mimeType);
-      } catch (error) {
-        // Nothing is sent; the attachment and the reply target stay for another try.
-        log('Upload failed', error);
-        setUploading(false);
-        giveBack(typed);
-        return;
-      }
-      setUploading(false);
-      file = { name: held.name, size: held.size, uri: path };
-    } else {
-      log('No uploads');
+    const outcome = await sendChatMessage(
+      { roomId, room, title, own, text: typed, attachment: held, replyTo: target },
+      {
+        upload: uploadAttachment,
+        send: (payload) => dispatch.chat.send(payload),
+        notify: (payload) => dispatch.chat.notify(payload),
+        now: Date.now,
+      },
+      {
+        onUpload: (progress) => setUploading(progress !== null),
+        onIssued: () => {
+          setAttachment(null);
+          setReplyTarget(null);
+        },
+      },
+    );
+    if (outcome.kind === 'upload-failed') {
+      // Nothing is sent; the attachment and the reply target stay for another try.
+      giveBack(typed);
+    } else if (outcome.kind === 'not-stored') {
+      // No notification; the user gets the text, attachment and reply back.
+      setErrorText(SOMETHING_WENT_WRONG);
+      giveBack(typed);
+      if (held) setAttachment((current) => current ?? held);
+      if (target) setReplyTarget((current) => current ?? target);
     }
-    const message = messageDocument({ text: typed, user: own, now: Date.now(), file, replyTo: target });
-    const sending = dispatch.chat.send({ id: roomId, message });
-    setAttachment(null);
-    setReplyTarget(null);
-    const stored = await sending;
-    if (stored) {
-      void dispatch.chat.notify({ ...notifyPayloadFor(room, { id: own._id, name: own.name }, typed, title), room_id: roomId });
-      return;
-    }
-    // The message was not stored: no notification; the user gets the text, attachment and reply back.
-    setErrorText(SOMETHING_WENT_WRONG);
-    giveBack(typed);
-    if (held) setAttachment((current) => current ?? held);
-    if (target) setReplyTarget((current) => current ?? target);
   };
 
   const onSend = (sent: KitMessage[]) => {
     const typed = sent[0]?.text ?? '';
     if (typed.trim() === '' || uploading) return;
+    void sendMessage(typed);
+  };
+
+  /** Enter in the one-line composer sends what it holds, as the send control does. */
+  const onSubmitComposer = () => {
+    if (text.trim() === '' || uploading) return;
+    const typed = text.trim();
+    setText('');
     void sendMessage(typed);
   };
 
@@ -202,7 +197,18 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
         // The floating day label compares every message with every other one (slow in a long room); the day
         // separators between messages stay.
         isDayAnimationEnabled={false}
-        textInputProps={{ onChangeText: setText, editable: !uploading, multiline: false, testID: 'composer' }}
+        textInputProps={{
+          onChangeText: setText,
+          editable: !uploading,
+          multiline: false,
+          // Enter sends and the composer keeps the focus for the next message (react-native-web reads the
+          // older `blurOnSubmit`).
+          submitBehavior: 'submit',
+          ...KEEP_FOCUS_ON_SUBMIT,
+          returnKeyType: 'send',
+          onSubmitEditing: onSubmitComposer,
+          testID: 'composer',
+        }}
         onLongPressMessage={onLongPress}
         renderBubble={(props: BubbleProps<KitMessage>) => (
           <Bubble
@@ -239,7 +245,7 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
           <Send
             {...props}
             isSendButtonAlwaysVisible
-            sendButtonProps={{ enabled: canSend, accessibilityState: { disabled: !canSend, busy: uploading } }}
+            sendButtonProps={{ enabled: canSend, accessibilityLabel: 'Send', accessibilityState: { disabled: !canSend, busy: uploading } }}
             containerStyle={styles.send}
           >
             {uploading ? (

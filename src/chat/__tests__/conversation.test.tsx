@@ -313,7 +313,12 @@ describe('sending', () => {
     type('Here are the notes');
     pressSend();
     await waitFor(() => expect(addQueueDocument).toHaveBeenCalled());
-    expect(uploadAttachment).toHaveBeenCalledWith('/chat/attachments/room-a_1700000123notes.pdf', { base64: 'JVBERi0=' }, 'application/pdf');
+    expect(uploadAttachment).toHaveBeenCalledWith(
+      '/chat/attachments/room-a_1700000123notes.pdf',
+      { base64: 'JVBERi0=' },
+      'application/pdf',
+      expect.any(Function),
+    );
     expect(addMessage).toHaveBeenCalledWith('room-a', {
       text: 'Here are the notes',
       createdAt: 1_700_000_123_456,
@@ -364,6 +369,26 @@ describe('sending', () => {
     expect(addMessage).not.toHaveBeenCalled();
     expect(addQueueDocument).not.toHaveBeenCalled();
     expect(screen.getByTestId('attachment-dot')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Enter in the composer', () => fireEvent(screen.getByTestId('composer'), 'submitEditing', { nativeEvent: { text: '' } })],
+    ['the control named "Send"', () => fireEvent.press(screen.getByRole('button', { name: 'Send' }))],
+  ])('%s sends the typed text and empties the composer', async (_how, sendIt) => {
+    openRoom();
+    type('  Sent my way  ');
+    sendIt();
+    await waitFor(() => expect(addQueueDocument).toHaveBeenCalled());
+    expect(addMessage).toHaveBeenCalledWith('room-a', expect.objectContaining({ text: 'Sent my way', file: null, replyTo: false }));
+    expect(screen.getByTestId('composer').props.value).toBe('');
+  });
+
+  it('Enter in a blank composer sends nothing', async () => {
+    openRoom();
+    type('   ');
+    fireEvent(screen.getByTestId('composer'), 'submitEditing', { nativeEvent: { text: '   ' } });
+    await act(async () => undefined);
+    expect(addMessage).not.toHaveBeenCalled();
   });
 
   it('an attachment without text sends nothing', async () => {
