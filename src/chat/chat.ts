@@ -50,10 +50,12 @@ export const chat = createModel<RootModel>()({
     resetChat: (state): ChatState => ({ ...state, chatList: null }),
   },
   effects: (dispatch) => ({
-    /** The id of the user's one-to-one room with the lecturer, or false. Fails with the database's error. */
+    /** The id of the user's one-to-one room with the lecturer, or false (always for the user themselves). Fails
+        with the database's error. */
     async checkAvailability(payload: CheckAvailabilityPayload, rootState): Promise<string | false> {
       const me = signedInId(rootState);
-      if (me === null) return false;
+      // Nobody has a room with themselves.
+      if (me === null || String(payload.lecturerId) === me) return false;
       try {
         return (await findRoomWith(me, String(payload.lecturerId))) ?? false;
       } catch (error) {
@@ -64,12 +66,14 @@ export const chat = createModel<RootModel>()({
 
     /** The id of the user's room with the lecturer: an existing one (the message is then not posted), or a new
         one with the message as its first message, given before that message is stored. Fails with the
-        database's error when the query or the room write fails. Gives false when nobody is signed in. */
+        database's error when the query or the room write fails. Gives false when nobody is signed in and when
+        the lecturer is the signed-in user. */
     async createChat(payload: CreateChatPayload, rootState): Promise<string | false> {
       const user = rootState.auth.user;
       const me = signedInId(rootState);
-      if (me === null) return false;
       const lecturerId = String(payload.lecturerId);
+      // A room with oneself is never made.
+      if (me === null || lecturerId === me) return false;
       let found: string | null;
       try {
         found = await findRoomWith(me, lecturerId);

@@ -12,7 +12,8 @@ import { LecturerRow } from './LecturerRow';
 type LecturerListProps = { lecturers?: LecturerParam[]; navigation: MainNavigation };
 
 /** The lecturers of a course, each with a way into a one-to-one chat: the existing room when there is one,
-    else the start-chat form. Picture addresses handed on carry no token. */
+    else the start-chat form; the signed-in lecturer's own row offers none. Picture addresses handed on carry
+    no token. */
 function LecturerList({ lecturers, navigation }: LecturerListProps) {
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => state.auth.user?.id);
@@ -20,7 +21,11 @@ function LecturerList({ lecturers, navigation }: LecturerListProps) {
 
   if (!lecturers || lecturers.length === 0) return <Text testID="no-lecturers">No data available</Text>;
 
+  const isOwn = (lecturer: LecturerParam) => userId !== undefined && String(lecturer.id) === String(userId);
+
   const openChat = async (lecturer: LecturerParam) => {
+    // Nobody chats with themselves: a lecturer's own row offers no chat.
+    if (isOwn(lecturer)) return;
     const lecturerId = lecturer.id ?? 0;
     const title = lecturer.fullname ?? '';
     const image = typeof lecturer.profileimageurl === 'string' ? lecturer.profileimageurl : '';
@@ -50,7 +55,7 @@ function LecturerList({ lecturers, navigation }: LecturerListProps) {
           key={String(lecturer.id ?? index)}
           lecturer={lecturer}
           token={token}
-          onChat={(chosen) => void openChat(chosen)}
+          onChat={isOwn(lecturer) ? undefined : (chosen) => void openChat(chosen)}
         />
       ))}
     </View>

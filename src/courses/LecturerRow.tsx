@@ -9,12 +9,14 @@ export type LecturerRowProps = {
   lecturer: LecturerParam;
   /** The stored learning-server token (null while it is being read). */
   token: string | null;
-  onChat: (lecturer: LecturerParam) => void;
+  /** Without it the row offers no chat (the signed-in lecturer's own row: nobody chats with themselves). */
+  onChat?: (lecturer: LecturerParam) => void;
 };
 
 const PICTURE_SIZE = 60;
 
-/** One lecturer on a card in the course colour: picture, name, email and "Chat with Lecturer". */
+/** One lecturer on a card in the course colour: picture, name, email and, for anyone but that lecturer,
+    "Chat with Lecturer". */
 export function LecturerRow({ lecturer, token, onChat }: LecturerRowProps) {
   const picture = pictureAddress(typeof lecturer.profileimageurl === 'string' ? lecturer.profileimageurl : '', token);
   const email = typeof lecturer.email === 'string' ? lecturer.email : '';
@@ -30,7 +32,8 @@ export function LecturerRow({ lecturer, token, onChat }: LecturerRowProps) {
         <Text style={styles.email} numberOfLines={1}>
           {email}
         </Text>
-        <Button
+        {onChat ? (
+          <Button
           mode="outlined"
           compact
           style={styles.button}
@@ -41,7 +44,8 @@ export function LecturerRow({ lecturer, token, onChat }: LecturerRowProps) {
           onPress={() => onChat(lecturer)}
         >
           Chat with Lecturer
-        </Button>
+          </Button>
+        ) : null}
       </View>
     </RoundedCard>
   );

@@ -69,6 +69,30 @@ describe('course information', () => {
     expect(findRoomWith).toHaveBeenCalledWith('101', '201');
   });
 
+  it('a lecturer is offered no chat with themselves, only with the other lecturers', async () => {
+    const lecturerMe = { ...ME, id: 201, firstname: 'Clara', lastname: 'Whitfield', role: 'lecturer' };
+    const other = { ...CLARA, id: 202, fullname: 'Daniel Moreau' };
+    jest.mocked(findRoomWith).mockResolvedValue(null);
+    const { navigation } = renderChatStack(
+      [{ name: 'CourseInfo', params: { course: COURSE, lecturers: [CLARA, other] } }],
+      { ...signedInState(lecturerMe), chat: { chatList: null } } as Parameters<typeof renderChatStack>[1],
+    );
+    expect(within(screen.getByTestId('lecturer-201')).getByText('Clara Whitfield')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('lecturer-201')).queryByText('Chat with Lecturer')).toBeNull();
+    fireEvent.press(within(screen.getByTestId('lecturer-202')).getByText('Chat with Lecturer'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('StartChat'));
+    expect(findRoomWith).toHaveBeenCalledWith('201', '202');
+    expect(findRoomWith).not.toHaveBeenCalledWith('201', '201');
+  });
+
+  it('the chat model neither finds nor makes a room with oneself', async () => {
+    const { store } = renderChatStack([{ name: 'CourseInfo', params: { course: COURSE, lecturers: [] } }], state());
+    await expect(store.dispatch.chat.checkAvailability({ lecturerId: 101 })).resolves.toBe(false);
+    await expect(store.dispatch.chat.createChat({ lecturerId: '101', lecturerName: 'Sam Student', lecturerImage: '', message: 'Hi me' })).resolves.toBe(false);
+    expect(findRoomWith).not.toHaveBeenCalled();
+    expect(addRoom).not.toHaveBeenCalled();
+  });
+
   it('a failed check stays on the screen', async () => {
     jest.mocked(findRoomWith).mockRejectedValue(new Error('unavailable'));
     const { navigation } = renderChatStack([{ name: 'CourseInfo', params: { course: COURSE, lecturers: [CLARA] } }], state());
