@@ -135,7 +135,8 @@ async function flow(student: Page, lecturer: Page): Promise<void> {
   // room of an earlier run opens its conversation at once.
   const form = visible(student, 'start-chat-message');
   await form.or(conversation(student)).first().waitFor();
-  if (await form.isVisible()) {
+  const startedHere = await form.isVisible();
+  if (startedHere) {
     await form.fill(first);
     await screenshot(student, 'chat-start');
     await visible(student, 'start-chat-submit').click();
@@ -144,6 +145,15 @@ async function flow(student: Page, lecturer: Page): Promise<void> {
   }
   await conversation(student).getByText(first).waitFor();
   await screenshot(student, 'chat-student-started');
+  if (startedHere) {
+    // The browser's Back from the conversation just started lands on the tabs, not on the emptied form.
+    await student.goBack();
+    await student.getByRole('tab', { name: /Chats/ }).filter({ visible: true }).waitFor();
+    assert.equal(await visible(student, 'start-chat-message').count(), 0, 'the start-chat form is not shown again');
+    await screenshot(student, 'chat-back-to-tabs');
+    await student.goForward();
+    await conversation(student).getByText(first).waitFor();
+  }
 
   // The lecturer: the Chats tab lists the room; its conversation shows the first message.
   await signIn(lecturer, LECTURER.username);

@@ -1,4 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AlertBanner, CommonButton, FieldError, palette, ScreenScroll, TextField } from '@/components';
@@ -10,8 +9,8 @@ import { chatUserId } from './chatDocuments';
 export const MESSAGE_REQUIRED = 'Message is required';
 
 /** Route "StartChat": the first message to a lecturer with whom the user has no room yet. Once the room is
-    there its conversation opens over a fresh tab screen, so that going back lands on the tabs, not on this
-    form. */
+    there the form gives way to a fresh tab screen with the conversation over it, so that going back lands on
+    the tabs, not on this form. */
 export function StartChatScreen({ route, navigation }: MainScreenProps<'StartChat'>) {
   const { id: lecturerId, title, image = '' } = route.params;
   const dispatch = useAppDispatch();
@@ -39,18 +38,15 @@ export function StartChatScreen({ route, navigation }: MainScreenProps<'StartCha
     if (!roomId) return;
     void dispatch.chat.getMyChats();
     const item = { image_link: image, isGroup: false, users: [chatUserId(userId), String(lecturerId)] };
-    // This form gives way to a fresh tab screen with the conversation above it.
-    navigation.dispatch((state) =>
-      CommonActions.reset({
-        ...state,
-        routes: [
-          ...state.routes.slice(0, state.index),
-          { key: `${ROUTES.HOME}-${roomId}`, name: ROUTES.HOME },
-          { key: `${ROUTES.CHAT_SINGLE}-${roomId}`, name: ROUTES.CHAT_SINGLE, params: { title, id: roomId, item } },
-        ],
-        index: state.index + 1,
-      }),
-    );
+    const conversation = { title, id: roomId, item };
+    // The form's place in the stack, and its entry in the browser's history, go to a fresh tab screen; once
+    // that has settled (the address bar syncs it in a later turn) the conversation opens over it. Going back,
+    // by the title bar or the browser, thus lands on the tabs, not on this form.
+    const stop = navigation.addListener('state', () => {
+      stop();
+      setTimeout(() => navigation.push(ROUTES.CHAT_SINGLE, conversation), 0);
+    });
+    navigation.replace(ROUTES.HOME);
   };
 
   return (
