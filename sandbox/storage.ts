@@ -2,6 +2,11 @@
    tests and the demo (no Storage emulator runs on these machines). The Firebase SDK reaches it through
    connectStorageEmulator:
    - POST /v0/b/{bucket}/o?name={path}  multipart upload ("X-Goog-Upload-Protocol: multipart")
+   - POST /v0/b/{bucket}/o?name={path}  resumable upload ("X-Goog-Upload-Protocol: resumable"): the
+     "start" command answers with the session's address (X-Goog-Upload-URL); at that address "query" tells
+     how many bytes arrived, "upload" takes the next chunk at X-Goog-Upload-Offset, and "finalize" (also as
+     "upload, finalize") stores the object. The SDK uploads files above 256 KiB this way, in chunks, and
+     reports progress as they go.
    - GET  /v0/b/{bucket}/o/{path}       the object's metadata, with its download token
    - GET  /v0/b/{bucket}/o/{path}?alt=media[&token=…]  the object's bytes
    Only chat attachments are served ("chat/attachments/{room}_{seconds}{name}"). A request is accepted only
@@ -19,6 +24,12 @@ const ATTACHMENTS = 'chat/attachments/';
 /** The app refuses files above 10,000,000 bytes; the upload's own framing comes on top. */
 export const MAX_ATTACHMENT_BYTES = 10_000_000;
 const PROJECT_ID = 'demo-quillmere';
+
+/** A resumable upload under way: where it goes, what was declared, the chunks so far. */
+type UploadSession = { bucket: string; name: string; contentType: string; total: number; chunks: Buffer[]; received: number };
+
+/** The response headers a browser may read across origins: the resumable protocol's answers. */
+const UPLOAD_HEADERS = 'X-Goog-Upload-URL, X-Goog-Upload-Status, X-Goog-Upload-Size-Received, X-Goog-Upload-Chunk-Granularity';
 
 type StoredObject = {
   bucket: string;
@@ -216,30 +227,84 @@ export function registerStorage(app: FastifyInstance, sandbox: Sandbox, options:
       done(null, body),
     );
 
+    // Resumable chunks come as plain bytes, of any (or no) content type.
+    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_ATTACHMENT_BYTES + 1024 * 1024 }, (_request, body, done) => done(null, body));
+
+    /** Stores a finished upload, create only: a stored attachment is never replaced, also not by another
+        member of the room. */
+    function store(reply: FastifyReply, object: Omit<StoredObject, 'downloadToken' | 'created' | 'generation'>): FastifyReply {
+      if (object.bytes.length > MAX_ATTACHMENT_BYTES) return storageError(reply, 413, 'The file is too big.');
+      if (objects.has(object.name)) return storageError(reply, 403, 'Permission denied. The object exists and is not replaced.');
+      const stored: StoredObject = { ...object, downloadToken: randomUUID(), created: new Date().toISOString(), generation: String(Date.now()) };
+      objects.set(object.name, stored);
+      return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(metadataOf(stored)));
+    }
+
+    const sessions = new Map<string, UploadSession>();
+
+    /** One request of a resumable upload session. */
+    function continueUpload(request: FastifyRequest, reply: FastifyReply, id: string): FastifyReply {
+      reply.header('Access-Control-Expose-Headers', UPLOAD_HEADERS);
+      const session = sessions.get(id);
+      if (!session) return storageError(reply, 404, 'No such upload.');
+      const command = String(request.headers['x-goog-upload-command'] ?? '').split(',').map((c) => c.trim());
+      const status = (final: boolean) =>
+        reply.header('X-Goog-Upload-Status', final ? 'final' : 'active').header('X-Goog-Upload-Size-Received', String(session.received));
+      if (command.includes('query')) return status(false).code(200).send('');
+      if (command.includes('upload')) {
+        const offset = Number(request.headers['x-goog-upload-offset']);
+        if (offset !== session.received) return storageError(reply, 400, 'The chunk is not at the offset the upload reached.');
+        const chunk = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+        if (session.received + chunk.length > session.total) return storageError(reply, 400, 'More bytes than the upload declared.');
+        session.chunks.push(chunk);
+        session.received += chunk.length;
+      }
+      if (command.includes('finalize')) {
+        sessions.delete(id);
+        if (session.received !== session.total) return storageError(reply, 400, 'The upload ended before all declared bytes arrived.');
+        status(true);
+        return store(reply, { bucket: session.bucket, name: session.name, bytes: Buffer.concat(session.chunks), contentType: session.contentType });
+      }
+      if (!command.includes('upload')) return storageError(reply, 400, 'Unknown upload command.');
+      return status(false).code(200).send('');
+    }
+
     scope.post('/v0/b/:bucket/o', async (request, reply) => {
       if (await failed(reply, 'storage:upload')) return reply;
       const { bucket } = request.params as { bucket: string };
-      const name = String((request.query as Record<string, unknown>).name ?? '');
-      if (request.headers['x-goog-upload-protocol'] !== 'multipart') {
-        return storageError(reply, 400, 'Only multipart uploads are served here.');
+      const query = request.query as Record<string, unknown>;
+      if (typeof query.upload_id === 'string') return continueUpload(request, reply, query.upload_id);
+      const name = String(query.name ?? '');
+      const protocol = request.headers['x-goog-upload-protocol'];
+      if (protocol === 'resumable') {
+        reply.header('Access-Control-Expose-Headers', UPLOAD_HEADERS);
+        if (request.headers['x-goog-upload-command'] !== 'start') return storageError(reply, 400, 'A resumable upload starts with "start".');
+        if (!(await member(request, reply, name))) return reply;
+        const total = Number(request.headers['x-goog-upload-header-content-length']);
+        if (!Number.isInteger(total) || total < 0) return storageError(reply, 400, 'The upload declares no length.');
+        if (total > MAX_ATTACHMENT_BYTES) return storageError(reply, 413, 'The file is too big.');
+        if (objects.has(name)) return storageError(reply, 403, 'Permission denied. The object exists and is not replaced.');
+        const metadata = typeof request.body === 'object' && request.body !== null && !Buffer.isBuffer(request.body) ? (request.body as Record<string, unknown>) : {};
+        const declaredType = request.headers['x-goog-upload-header-content-type'];
+        const contentType =
+          typeof metadata.contentType === 'string' ? metadata.contentType : typeof declaredType === 'string' && declaredType !== '' ? declaredType : 'application/octet-stream';
+        const id = randomUUID();
+        sessions.set(id, { bucket, name, contentType, total, chunks: [], received: 0 });
+        const address = `${request.protocol}://${request.headers.host ?? request.hostname}/v0/b/${encodeURIComponent(bucket)}/o?name=${encodeURIComponent(name)}&upload_id=${id}&upload_protocol=resumable`;
+        return reply.code(200).header('X-Goog-Upload-Status', 'active').header('X-Goog-Upload-URL', address).send('');
+      }
+      if (protocol !== 'multipart') {
+        return storageError(reply, 400, 'Only multipart and resumable uploads are served here.');
       }
       if (!(await member(request, reply, name))) return reply;
       const parsed = Buffer.isBuffer(request.body) ? parseMultipartRelated(request.body, request.headers['content-type'] ?? '') : null;
       if (!parsed) return storageError(reply, 400, 'The upload is not a multipart/related body.');
-      if (parsed.bytes.length > MAX_ATTACHMENT_BYTES) return storageError(reply, 413, 'The file is too big.');
-      // Create only: a stored attachment is never replaced, also not by another member of the room.
-      if (objects.has(name)) return storageError(reply, 403, 'Permission denied. The object exists and is not replaced.');
-      const object: StoredObject = {
+      return store(reply, {
         bucket,
         name,
         bytes: parsed.bytes,
         contentType: typeof parsed.metadata.contentType === 'string' ? parsed.metadata.contentType : parsed.contentType,
-        downloadToken: randomUUID(),
-        created: new Date().toISOString(),
-        generation: String(Date.now()),
-      };
-      objects.set(name, object);
-      return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(metadataOf(object)));
+      });
     });
 
     scope.get('/v0/b/:bucket/o/*', async (request, reply) => {

@@ -1,7 +1,7 @@
 /* Cloud Storage for Firebase: chat attachments. The one Storage handle of the process, pointed at the local
    stand-in (the sandbox academy serves the few Storage calls used here) when the deployment names one.
    Requests carry the signed-in cloud user's ID token, as the database's do. */
-import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytesResumable, type FirebaseStorage } from 'firebase/storage';
 import { REQUEST_TIMEOUT_MS } from './http';
 import { firebaseApp } from './firebaseApp';
 import { cloudAuth, cloudSessionReady } from './firebaseAuth';
@@ -66,11 +66,28 @@ async function bytesOf(source: AttachmentSource): Promise<Uint8Array> {
   return new Uint8Array(await res.arrayBuffer());
 }
 
-/** Writes an attachment's bytes to the object at `path` (e.g. "/chat/attachments/<room>_<seconds><name>").
-    Fails with the store's error (a refusal, a lost connection, a file that cannot be read). */
-export async function uploadAttachment(path: string, source: AttachmentSource, contentType?: string): Promise<void> {
+/** How far an upload got: bytes sent of all bytes. */
+export type UploadProgress = { sent: number; total: number };
+
+/** Writes an attachment's bytes to the object at `path` (e.g. "/chat/attachments/<room>_<seconds><name>"),
+    telling `onProgress` how far it got as it goes. Fails with the store's error (a refusal, a lost
+    connection, a file that cannot be read). */
+export async function uploadAttachment(
+  path: string,
+  source: AttachmentSource,
+  contentType?: string,
+  onProgress?: (progress: UploadProgress) => void,
+): Promise<void> {
   const bytes = await bytesOf(source);
-  await uploadBytes(ref(await readyStorage(), path), bytes, contentType ? { contentType } : undefined);
+  const task = uploadBytesResumable(ref(await readyStorage(), path), bytes, contentType ? { contentType } : undefined);
+  await new Promise<void>((resolve, reject) => {
+    task.on(
+      'state_changed',
+      (snapshot) => onProgress?.({ sent: snapshot.bytesTransferred, total: snapshot.totalBytes }),
+      reject,
+      () => resolve(),
+    );
+  });
 }
 
 /** The download address of the object at `path` (it carries the object's download token, not the user's). */

@@ -95,6 +95,34 @@ it('takes the bytes of a picked document from its base64 text', async () => {
   expect([...(await download(await m.storage.attachmentDownloadUrl(path)))]).toEqual([0, 1, 2, 250, 255]);
 });
 
+it.each([
+  ['a small file in one request', 2_000],
+  ['a file above 256 KiB in chunks', 700_000],
+])('stores %s and reports its progress up to every byte', async (_how, size) => {
+  const path = m.documents.attachmentPath(ROOM, Date.now(), `big-${size}.pdf`);
+  const content = new Uint8Array(size).map((_, i) => (i * 7) % 251);
+  const progress: { sent: number; total: number }[] = [];
+  await m.fixture.signInAs(STUDENT);
+
+  await m.storage.uploadAttachment(path, { bytes: content }, 'application/pdf', (p) => progress.push(p));
+
+  expect(progress.at(-1)).toEqual({ sent: size, total: size });
+  expect(progress.every((p, i) => p.total === size && p.sent >= (progress[i - 1]?.sent ?? 0))).toBe(true);
+  if (size > 256 * 1024) expect(progress.some((p) => p.sent > 0 && p.sent < size)).toBe(true);
+  expect(Buffer.compare(await download(await m.storage.attachmentDownloadUrl(path)), Buffer.from(content))).toBe(0);
+});
+
+it('refuses a chunked upload by a non-member and one over a stored attachment', async () => {
+  const big = new Uint8Array(300_000);
+  const path = m.documents.attachmentPath(ROOM, Date.now(), 'chunked.pdf');
+  await m.fixture.signInAs(STRANGER);
+  await expect(m.storage.uploadAttachment(path, { bytes: big })).rejects.toMatchObject({ code: 'storage/unauthorized' });
+  await m.fixture.signInAs(STUDENT);
+  await m.storage.uploadAttachment(path, { bytes: big });
+  await m.fixture.signInAs(LECTURER);
+  await expect(m.storage.uploadAttachment(path, { bytes: big })).rejects.toMatchObject({ code: 'storage/unauthorized' });
+});
+
 describe('refuses', () => {
   const stored = () => m.documents.attachmentPath(ROOM, 1767225600999, 'Week 1 notes.pdf');
 
