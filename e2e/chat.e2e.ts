@@ -58,6 +58,8 @@ const PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
     '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 );
+/** The PDF padded past 256 KiB with a comment, so that the browser uploads it in chunks (resumable upload). */
+const BIG_PDF = Buffer.concat([PDF, Buffer.from(`%${'x'.repeat(600_000)}\n`)]);
 
 /** The conversation in front. */
 const conversation = (page: Page): Locator => visible(page, 'conversation');
@@ -186,19 +188,25 @@ async function flow(student: Page, lecturer: Page): Promise<void> {
   await conversation(student).getByTestId('attach-button').click();
   await student.getByText('Attach Document', { exact: true }).filter({ visible: true }).click();
   const fileName = `essay-outline-${stamp}.pdf`;
-  await (await chooser).setFiles({ name: fileName, mimeType: 'application/pdf', buffer: PDF });
+  await (await chooser).setFiles({ name: fileName, mimeType: 'application/pdf', buffer: BIG_PDF });
   await conversation(student).getByTestId('attachment-dot').waitFor();
+  // The held file shows its name and its upload bar (nothing sent yet).
+  await conversation(student).getByTestId('attachment-name').filter({ hasText: fileName }).waitFor();
+  const bar = conversation(student).getByRole('progressbar', { name: `Upload of ${fileName}` });
+  assert.equal(await bar.getAttribute('aria-valuenow'), '0');
+  await screenshot(student, 'chat-attachment-held');
   const withFile = `The outline ${stamp}`;
   await send(student, withFile);
   const bubble = conversation(lecturer).getByTestId('file-bubble').filter({ hasText: fileName });
   await bubble.waitFor();
-  await bubble.getByText('0.0 MB').waitFor();
+  await bubble.getByText('0.6 MB').waitFor();
+  assert.equal(await conversation(student).getByTestId('attachment-panel').count(), 0, 'the sent file is no longer held');
   const opened = lecturer.context().waitForEvent('page');
   await bubble.click();
   const viewer = await opened;
   assert.match(viewer.url(), /^blob:/);
   const bytes = await viewer.evaluate(async () => (await (await fetch(location.href)).arrayBuffer()).byteLength).catch(() => null);
-  if (bytes !== null) assert.equal(bytes, PDF.length);
+  if (bytes !== null) assert.equal(bytes, BIG_PDF.length);
   await viewer.close();
   await screenshot(lecturer, 'chat-file');
 

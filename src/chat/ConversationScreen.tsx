@@ -19,7 +19,8 @@ import { ChatHeaderTitle } from './ChatHeaderTitle';
 import { chatUserOf, type MessageRecord, type RoomRecord } from './chatDocuments';
 import { isTooBig } from './messageLook';
 import { ReplyPanel } from './ReplyPanel';
-import { sendChatMessage } from './sendChatMessage';
+import { sendChatMessage, type UploadProgress } from './sendChatMessage';
+import { AttachmentPanel } from './AttachmentPanel';
 import { roomOfParam } from './roomRecord';
 import { useRoomMessages } from './useRoomMessages';
 
@@ -45,7 +46,8 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
   const [text, setText] = useState('');
   const [attachment, setAttachment] = useState<PickedAttachment | null>(null);
   const [replyTarget, setReplyTarget] = useState<MessageRecord | null>(null);
-  const [uploading, setUploading] = useState(false);
+  const [upload, setUpload] = useState<UploadProgress | null>(null);
+  const uploading = upload !== null;
   const [errorText, setErrorText] = useState<string | null>(null);
   const isAdmin = room.isAdmin === true;
 
@@ -110,7 +112,7 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
         now: Date.now,
       },
       {
-        onUpload: (progress) => setUploading(progress !== null),
+        onUpload: setUpload,
         onIssued: () => {
           setAttachment(null);
           setReplyTarget(null);
@@ -226,9 +228,12 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
             <BubbleMark message={props.currentMessage} own={props.currentMessage.user?._id === own._id} />
           ) : null
         }
-        renderChatFooter={() =>
-          replyTarget ? <ReplyPanel message={replyTarget} onClose={() => setReplyTarget(null)} testID="reply-preview" /> : null
-        }
+        renderChatFooter={() => (
+          <>
+            {attachment ? <AttachmentPanel name={attachment.name} progress={upload} /> : null}
+            {replyTarget ? <ReplyPanel message={replyTarget} onClose={() => setReplyTarget(null)} testID="reply-preview" /> : null}
+          </>
+        )}
         renderActions={() => (
           <Pressable
             onPress={openActions}

@@ -1,6 +1,6 @@
 /* Sending what the composer holds: the attachment's upload, the message, and its push notification. A plain
    action without UI: it tells its caller how far it got (an outcome), and the caller decides what to show. */
-import type { AttachmentSource } from '@/platform/cloudStorage';
+import type { AttachmentSource, UploadProgress } from '@/platform/cloudStorage';
 import { log } from '@/platform/log';
 import type { NotifyPayload, SendPayload } from './chat';
 import { attachmentPath, messageDocument, notifyPayloadFor, type ChatFile, type ChatUser, type MessageDocument, type MessageRecord, type RoomRecord } from './chatDocuments';
@@ -8,8 +8,7 @@ import { attachmentPath, messageDocument, notifyPayloadFor, type ChatFile, type 
 /** The attachment as the composer holds it. */
 export type HeldAttachment = { name: string; size: number; mimeType?: string; source: AttachmentSource };
 
-/** How far an upload got: bytes sent of all bytes. */
-export type UploadProgress = { sent: number; total: number };
+export type { UploadProgress };
 
 /** What the action needs from the outside: the store's chat effects and the file store. */
 export type SendPorts = {

@@ -391,6 +391,32 @@ describe('sending', () => {
     expect(addMessage).not.toHaveBeenCalled();
   });
 
+  it('a held attachment shows its name and an upload bar that follows the upload', async () => {
+    let finish: () => void = () => undefined;
+    let report: (progress: { sent: number; total: number }) => void = () => undefined;
+    jest.mocked(uploadAttachment).mockImplementationOnce(
+      (_path, _source, _type, onProgress) =>
+        new Promise<void>((resolve) => {
+          report = (p) => onProgress?.(p);
+          finish = resolve;
+        }),
+    );
+    openRoom();
+    await attachDocument(1000, 'notes.pdf');
+    expect(screen.getByTestId('attachment-name')).toHaveTextContent('notes.pdf');
+    const bar = () => screen.getByRole('progressbar', { name: 'Upload of notes.pdf' });
+    expect(bar()).toHaveAccessibilityValue({ min: 0, max: 100, now: 0 });
+    type('With a file');
+    pressSend();
+    await waitFor(() => expect(uploadAttachment).toHaveBeenCalled());
+    act(() => report({ sent: 640, total: 1000 }));
+    expect(bar()).toHaveAccessibilityValue({ now: 64 });
+    expect(screen.getByTestId('send-busy')).toBeOnTheScreen();
+    await act(async () => finish());
+    await waitFor(() => expect(addQueueDocument).toHaveBeenCalled());
+    expect(screen.queryByTestId('attachment-panel')).toBeNull();
+  });
+
   it('an attachment without text sends nothing', async () => {
     openRoom();
     await attachDocument(1000);

@@ -2,6 +2,7 @@
    effects, and the steps it told its caller about. */
 import type { NotifyPayload, SendPayload } from '../chat';
 import type { MessageRecord, RoomRecord } from '../chatDocuments';
+import { uploadPercent } from '../AttachmentPanel';
 import { sendChatMessage, type HeldAttachment, type SendInput, type SendOutcome, type SendPorts, type UploadProgress } from '../sendChatMessage';
 
 jest.mock('@/platform/log', () => ({ log: jest.fn() }));
@@ -89,5 +90,18 @@ describe('sendChatMessage', () => {
     const fake = fakePorts({ upload: 'ok', send: 'stored' });
     await sendChatMessage(input({ room, title }), fake.ports);
     expect(fake.notified).toEqual([{ ...addressed, message: 'Here you are', room_id: 'room-a' }]);
+  });
+});
+
+describe('uploadPercent', () => {
+  it.each([
+    [null, 0],
+    [{ sent: 0, total: 0 }, 0],
+    [{ sent: 1, total: 3 }, 33],
+    [{ sent: 999, total: 1000 }, 99],
+    [{ sent: 1000, total: 1000 }, 100],
+    [{ sent: 1200, total: 1000 }, 100],
+  ])('%j is %d %%', (progress, percent) => {
+    expect(uploadPercent(progress)).toBe(percent);
   });
 });
