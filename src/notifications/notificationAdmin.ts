@@ -6,7 +6,7 @@ import type { RootModel } from '@/core/models';
 import { decodeEntities } from '@/core/entities';
 import { isRecord } from '@/core/isRecord';
 import { initialMessageFlags, messageFlagReducers, fetchingReducer, type MessageFlags } from '@/core/messageFlags';
-import { callWebService, outcomeErrorText, SOMETHING_WENT_WRONG, type Check, type Params } from '@/core/learningServer';
+import { actionErrorText, callWebService, outcomeErrorText, SOMETHING_WENT_WRONG, type Check, type Params } from '@/core/learningServer';
 import { log } from '@/platform/log';
 
 export type Person = { firstname?: string; lastname?: string; email?: string; [k: string]: unknown };
@@ -78,10 +78,11 @@ export function selectStudents(members: readonly unknown[]): AudienceMember[] | 
   });
 }
 
-/** An approval or decline answer: `{ status: true }` says it was done; `status` false says it was not
-    (with the first warning's text when there is one). */
+/** An approval or decline answer: done unless it says `status: false` (then with the first warning's text
+    when there is one). A server need not send `status` at all; one of another type says nothing readable. */
 function processedText(body: Record<string, unknown>): string | null {
-  if (body.status === true) return null;
+  if (body.status === undefined || body.status === null || body.status === true) return null;
+  if (body.status !== false) return SOMETHING_WENT_WRONG;
   const warnings = Array.isArray(body.warnings) ? body.warnings : [];
   const first: unknown = warnings[0];
   return isRecord(first) && typeof first.message === 'string' && first.message !== '' ? first.message : SOMETHING_WENT_WRONG;
@@ -147,11 +148,16 @@ export const notificationAdmin = createModel<RootModel>()({
       return undefined;
     }
 
-    /** Approval and decline: the confirmation when the answer says it was done. */
+    /** Approval and decline: the confirmation unless the answer says it was not done. An answer without a
+        body (or not a record) says nothing was done: the error. */
     async function process(wsfunction: string, id: number | string, done: string): Promise<void> {
-      const body = await fetchBody(wsfunction, [['id', id]], isReply);
-      if (!body) return;
-      const problem = processedText(body);
+      const outcome = await callWebService(wsfunction, [['id', id]], { check: isReply });
+      if (outcome.kind !== 'accepted') {
+        const text = actionErrorText(outcome, wsfunction);
+        if (text !== null) dispatch.notificationAdmin.setError(text);
+        return;
+      }
+      const problem = processedText(outcome.body);
       if (problem === null) dispatch.notificationAdmin.setSuccess(done);
       else {
         log(SOMETHING_WENT_WRONG, `${wsfunction}: not done`);
