@@ -166,9 +166,13 @@ export const notificationAdmin = createModel<RootModel>()({
     }
 
     return {
-      async getNotifications(): Promise<void> {
+      /** Lists the notifications; true when the list came, false when the request failed (the list keeps
+          what it held). */
+      async getNotifications(): Promise<boolean> {
         const list = await fetchBody('message_mobile_get_notifications', [], isNotificationList);
-        if (list) dispatch.notificationAdmin.setNotifications(list.map(plainNotification));
+        if (!list) return false;
+        dispatch.notificationAdmin.setNotifications(list.map(plainNotification));
+        return true;
       },
 
       /** Sends a notification for approval; once accepted, lists the notifications again without waiting. */

@@ -10,6 +10,7 @@ import { failNext, resetSandbox, signIn, spyOnCalls } from '@/testing/sandbox';
 import { initialNotificationAdminState, type AdminNotification } from '../notificationAdmin';
 import { StatusChip } from '../admin/StatusChip';
 import { relativeTimeText } from '../admin/adminNotificationLook';
+import { LIST_FAILED_NOTICE, LIST_FAILED_TEXT, LIST_FAILED_TITLE } from '../admin/ManageNotificationsScreen';
 import { renderAdminStack, type StartState } from './adminStack';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -118,10 +119,50 @@ describe('manage list', () => {
     await failNext('message_mobile_get_notifications', 'refuse');
     const app = renderAdminStack([{ name: 'AdminNotificationCreate' }, { name: 'AdminNotificationList' }], state('teacher'));
     await waitFor(() => expect(app.store.getState().notificationAdmin.error).toBe(true));
-    expect(screen.queryByText('No items found')).toBeOnTheScreen();
+    expect(await screen.findByText(LIST_FAILED_TITLE)).toBeOnTheScreen();
+    expect(screen.queryByText('No items found')).toBeNull();
     act(() => app.navigation.goBack());
     await waitFor(() => expect(app.currentRoute()).toBe('AdminNotificationCreate'));
     expect(app.store.getState().notificationAdmin).toMatchObject({ error: false, errorMessage: '' });
+  });
+
+  const FAILURES = [
+    ['refused', () => failNext('message_mobile_get_notifications', 'refuse')],
+    ['answered HTTP 500', () => failNext('message_mobile_get_notifications', 'http500')],
+    ['answered with text that is not JSON', () => failNext('message_mobile_get_notifications', 'garbage')],
+    ['answered with an empty body', () => failNext('message_mobile_get_notifications', 'empty')],
+    ['answered with a record instead of a list', () => failNext('message_mobile_get_notifications', 'answer', { body: {} })],
+    ['answered with null', () => failNext('message_mobile_get_notifications', 'answer', { body: null })],
+  ] as const;
+
+  it.each(FAILURES)('a listing %s with nothing held says the request failed, not "No items found"', async (_case, arrange) => {
+    await signIn('teacher');
+    await arrange();
+    renderAdminStack([{ name: 'AdminNotificationList' }], state('teacher'));
+    expect(await screen.findByText(LIST_FAILED_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText(LIST_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('No items found')).toBeNull();
+  });
+
+  it.each(FAILURES)('a listing %s keeps the rows shown and says the request failed', async (_case, arrange) => {
+    await signIn('teacher');
+    await arrange();
+    const app = renderAdminStack([{ name: 'AdminNotificationList' }], state('teacher', { notifications: [record({ id: 77, title: 'Held row' })] }));
+    expect(await screen.findByTestId('manage-notifications-failed')).toHaveTextContent(LIST_FAILED_NOTICE);
+    expect(screen.getByText('Held row')).toBeOnTheScreen();
+    expect(app.store.getState().notificationAdmin.notifications.map((n) => n.id)).toEqual([77]);
+  });
+
+  it('a pull that lists again ends the failure notice', async () => {
+    await signIn('teacher');
+    await failNext('message_mobile_get_notifications', 'http500');
+    renderAdminStack([{ name: 'AdminNotificationList' }], state('teacher'));
+    expect(await screen.findByText(LIST_FAILED_TITLE)).toBeOnTheScreen();
+    const list = screen.getByTestId('manage-notifications-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Workshop room change')).toBeOnTheScreen();
+    expect(screen.queryByText(LIST_FAILED_TITLE)).toBeNull();
+    expect(screen.queryByTestId('manage-notifications-failed')).toBeNull();
   });
 
   it.each([
