@@ -175,8 +175,9 @@ export const notificationAdmin = createModel<RootModel>()({
         return true;
       },
 
-      /** Sends a notification for approval; once accepted, lists the notifications again without waiting. */
-      async createNotification(payload: NewNotification): Promise<void> {
+      /** Sends a notification for approval; once accepted, lists the notifications again without waiting.
+          True when the server took it. */
+      async createNotification(payload: NewNotification): Promise<boolean> {
         const params: Params = [
           ['title', payload.title],
           ['type', payload.type],
@@ -188,9 +189,10 @@ export const notificationAdmin = createModel<RootModel>()({
           ['courseid', String(payload.courseid)],
         ];
         const body = await fetchBody('message_mobile_add_notification', params, isReply);
-        if (!body) return;
+        if (!body) return false;
         dispatch.notificationAdmin.setSuccess(NOTIFICATION_CREATED);
         void dispatch.notificationAdmin.getNotifications();
+        return true;
       },
 
       /** The students among a notification's audience, or undefined when the call or the answer fails. */

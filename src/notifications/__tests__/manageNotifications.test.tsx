@@ -233,6 +233,37 @@ describe('review screen', () => {
     await waitFor(() => expect(app.store.getState().notificationAdmin.notifications.find((n) => n.id === 3)?.status).toBe(status));
   });
 
+  it.each([
+    ['approve', 'Approve', 'message_mobile_approve_notification'],
+    ['decline', 'Decline', 'message_mobile_decline_notification'],
+  ])('%s: presses while the question is open ask nothing more; after Yes the buttons send nothing more', async (_action, button, wsfunction) => {
+    const { calls } = spyOnCalls();
+    await openReview('manager', record());
+    fireEvent.press(screen.getByText(button));
+    fireEvent.press(screen.getByText(button));
+    fireEvent.press(screen.getByText(button === 'Approve' ? 'Decline' : 'Approve'));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    await act(async () => dialog().buttons[1]?.onPress?.());
+    fireEvent.press(screen.getByText(button));
+    fireEvent.press(screen.getByText(button === 'Approve' ? 'Decline' : 'Approve'));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('review-approve')).toBeDisabled();
+    expect(screen.getByTestId('review-decline')).toBeDisabled();
+    await screen.findByTestId('review-success');
+    expect(calls(wsfunction)).toBe(1);
+  });
+
+  it.each([
+    ['No', () => dialog().buttons[0]?.onPress?.()],
+    ['closing the question', () => jest.mocked(showAlert).mock.calls.at(-1)?.[3]?.onDismiss?.()],
+  ])('after %s a press asks again', async (_case, answer) => {
+    await openReview('manager', record());
+    fireEvent.press(screen.getByText('Approve'));
+    await act(async () => answer());
+    fireEvent.press(screen.getByText('Approve'));
+    expect(showAlert).toHaveBeenCalledTimes(2);
+  });
+
   it('a confirmation still showing when the review is closed by hand goes with it: the form opened next stays open', async () => {
     const app = await openReview('manager', record());
     fireEvent.press(screen.getByText('Approve'));
