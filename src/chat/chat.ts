@@ -31,6 +31,7 @@ import {
 } from './chatDocuments';
 import { lastActivity, lastSeenBy, sortedNewestFirst, toRoomEntry } from './roomEntry';
 
+export { UNREAD_SHOWN_MOST, unreadBadgeText } from './unreadBadgeText';
 export type { ChatFile, ChatUser, MessageDocument, MessageRecord, RoomData, RoomEntry, RoomRecord } from './chatDocuments';
 
 /** The most rooms one load reads. */
@@ -227,14 +228,6 @@ export async function markRoomSeen(roomId: string, uid: number | string): Promis
     log('Error marking chat room seen: ', error);
     return false;
   }
-}
-
-/** The most unread messages a badge spells out; more show as "99+". */
-export const UNREAD_SHOWN_MOST = 99;
-
-/** An unread count as a badge shows it. */
-export function unreadBadgeText(count: number): string {
-  return count > UNREAD_SHOWN_MOST ? `${UNREAD_SHOWN_MOST}+` : String(count);
 }
 
 /** The unread count of one room (0 without one). */
