@@ -8,7 +8,7 @@ import { endSession } from '@/core/session';
 import { cloudDb } from '@/platform/firestore';
 import { setLogSink } from '@/platform/log';
 import { loadRules, signInAs, signOutCloud } from '@/notifications/__tests__/cloudFixture';
-import { chat, ROOM_LIMIT } from '../chat';
+import { chat, markRoomSeen, ROOM_LIMIT, selectTotalUnread } from '../chat';
 import { messageDocument, toMessageRecord, type MessageRecord } from '../chatDocuments';
 import { eventually, readCollection, readDoc, removeRooms, writeDocs, type Plain } from './chatFixture';
 
@@ -446,3 +446,57 @@ describe('getMyChats', () => {
   });
 });
 
+
+describe('followMyChats and markRoomSeen', () => {
+  const student = person(uid(61), 'Clara', 'Whitfield');
+  const lecturer = person(uid(62), 'Lena', 'Lecturer');
+  const [me, them] = [String(student.id), String(lecturer.id)];
+  const [older, newer] = [`room-${run}-follow-old`, `room-${run}-follow-new`];
+  const room = (at: number) => ({ users: [me, them], names: ['Clara Whitfield', 'Lena Lecturer'], pictures: ['', ''], lecturer: them, latestMessage: { text: `at ${at}`, createdAt: at }, latestMessageAt: at });
+
+  beforeAll(async () => {
+    await writeDocs({ [`chats/${older}`]: { ...room(1000), lastSeen: { [me]: 2000 } }, [`chats/${newer}`]: { ...room(3000), lastSeen: { [me]: 3000 } } });
+  });
+
+  it('moves a room with a new message from someone else to the top with its text and count, and a look clears the count', async () => {
+    await signInAs(student.id);
+    const store = storeFor(student);
+    const stop = store.dispatch.chat.followMyChats();
+    try {
+      await eventually(async () => (store.getState().chat.chatList?.map((e) => e.id).join() === `${newer},${older}` ? true : undefined), 'the first delivery');
+      expect(store.getState().chat.unread).toEqual({});
+
+      // The lecturer writes twice in the older room from their device: the messages, then the room moved.
+      const now = Date.now();
+      const author = { _id: them, name: 'Lena Lecturer', avatar: '' };
+      await writeDocs({
+        [`chats/${older}/messages/one`]: { text: 'one', createdAt: now, user: author, file: null, replyTo: false },
+        [`chats/${older}/messages/two`]: { text: 'two', createdAt: now + 1, user: author, file: null, replyTo: false },
+        [`chats/${older}/messages/mine`]: { text: 'mine', createdAt: now + 1, user: { _id: me, name: 'Clara Whitfield', avatar: '' }, file: null, replyTo: false },
+      });
+      await writeDocs({ [`chats/${older}`]: { ...room(now + 1), latestMessage: { text: 'two', createdAt: now + 1 }, lastSeen: { [me]: 2000 } } });
+
+      await eventually(
+        async () => (store.getState().chat.chatList?.[0]?.id === older && store.getState().chat.unread[older] === 2 ? true : undefined),
+        'the room on top with 2 unread',
+      );
+      expect(store.getState().chat.chatList?.[0]?.data.latestMessage?.text).toBe('two');
+      expect(selectTotalUnread(store.getState())).toBe(2);
+
+      await expect(markRoomSeen(older, student.id)).resolves.toBe(true);
+      await eventually(async () => (store.getState().chat.unread[older] === undefined ? true : undefined), 'the count cleared');
+      expect(selectTotalUnread(store.getState())).toBe(0);
+      expect((await readDoc(`chats/${older}`))?.lastSeen).toEqual({ [me]: expect.any(Number) });
+    } finally {
+      stop();
+    }
+    expect(logged).toEqual([]);
+  });
+
+  it('gives false, after logging, when the look cannot be noted', async () => {
+    await signInAs(lecturer.id);
+    await expect(markRoomSeen(`room-${run}-nowhere`, lecturer.id)).resolves.toBe(false);
+    await expect(markRoomSeen(older, 0)).resolves.toBe(false);
+    expect(logged.map((l) => l.line)).toEqual(['Error marking chat room seen: ']);
+  });
+});
