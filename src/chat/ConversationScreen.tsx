@@ -28,6 +28,7 @@ import {
 import { isTooBig } from './messageLook';
 import { ReplyPanel } from './ReplyPanel';
 import { roomOfParam } from './roomRecord';
+import { useMarkRoomSeen } from './useFollowMyChats';
 import { useRoomMessages } from './useRoomMessages';
 
 type KitMessage = IMessage & MessageRecord;
@@ -46,6 +47,7 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
   const own = useMemo(() => chatUserOf(user), [user]);
   const token = useAccessToken();
   const messages = useRoomMessages(roomId);
+  useMarkRoomSeen(roomId, messages);
   const { showActionSheetWithOptions } = useActionSheet();
 
   const [text, setText] = useState('');
