@@ -1,5 +1,6 @@
-/* Files of the learning server in the browser: a page's own picture comes with the token (and the page runs in a
-   frame without the app's origin), and a downloaded web page is saved, never shown in the app's origin where its
+/* Files of the learning server in the browser: a page's own picture is fetched by the app with the token and
+   handed to the page as data (the page runs in a frame without the app's origin, and neither its text nor its
+   scripts ever see the token), and a downloaded web page is saved, never shown in the app's origin where its
    script could read the stored token. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
@@ -51,14 +52,40 @@ describe('files', () => {
     await waitUntil('the diagram has arrived and is drawn', () =>
       diagram.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
     );
-    const address = new URL((await diagram.getAttribute('src')) ?? '');
-    assert.match(address.pathname, /^\/webservice\/pluginfile\.php\/11102\/mod_page\/content\/1\/essay-structure\.png$/);
+    assert.match((await diagram.getAttribute('src')) ?? '', /^data:image\/png;base64,/);
     await screenshot(page, 'html-material-diagram');
     await goBack(page);
 
     // The course cards' pictures on the way here were asked for once the token was known, and none was refused.
     assert.ok(fileAnswers.length > 0, 'pictures were loaded');
     assert.deepEqual(fileAnswers.filter((a) => a.emptyToken || a.status !== 200), []);
+    await page.context().close();
+  });
+
+  it('shows a page whose script looks for the token: its picture shows, the script runs and finds none', async () => {
+    const page = await newPage(browser());
+    // Every request the page's frame makes (its picture, and whatever its script sends elsewhere).
+    const fromFrame: string[] = [];
+    page.context().on('request', (request) => {
+      if (request.frame() !== page.mainFrame()) fromFrame.push(request.url());
+    });
+    await signIn(page, 'student');
+    const token = await storedToken(page);
+    assert.ok(token, 'signed in with a stored token');
+    const course = await openCourse(page, 13);
+    await course.getByTestId('section-131').click();
+    await course.getByRole('button', { name: 'View More: Workshop timeline' }).click();
+    const frame = page.frameLocator('[data-testid="html-material"]');
+    const timeline = frame.getByRole('img', { name: 'Workshop timeline' });
+    await timeline.waitFor();
+    await waitUntil('the timeline has arrived and is drawn', () =>
+      timeline.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+    );
+    // The page's script has run and reported what it could see.
+    await frame.locator('#seen').filter({ hasNotText: 'Looking around' }).waitFor();
+    await screenshot(page, 'html-material-script');
+    assert.equal(await frame.locator('#seen').innerText(), 'No token in sight');
+    assert.deepEqual(fromFrame.filter((url) => url.includes(token) || /[?&]token=/.test(url)), [], 'the frame never sent the token');
     await page.context().close();
   });
 

@@ -71,6 +71,29 @@ describe('information pages', () => {
     await page.close();
   });
 
+  it('opens a news item\'s web link in a new tab without an opener, and ignores its javascript: link', async () => {
+    const page = await newPage(browser);
+    await openMenu(page, 'student');
+    await menuRow(page, 'News').click();
+    await visible(page, 'news-list').getByTestId('news-card-503').click();
+    const item = visible(page, 'single-news');
+    const title = await page.title();
+    const tabs: Page[] = [];
+    page.context().on('page', (tab) => tabs.push(tab));
+    await item.getByText('Book a room').click();
+    // Tabs open in the order of the taps: the first one that opens must be the web link's.
+    const opened = page.context().waitForEvent('page');
+    await item.getByText('partner schools').click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    assert.match(tab.url(), /\/partner-news$/);
+    assert.equal(await tab.evaluate(() => window.opener), null, 'the new tab has no opener');
+    assert.equal(tabs.length, 1, 'only the web link opened a tab');
+    assert.equal(await page.title(), title, 'the javascript: link ran nowhere');
+    await screenshot(page, 'pages-news-links');
+    await page.context().close();
+  });
+
   it('shows the Facebook feed in a frame, and its link to another site opens inside it', async () => {
     const page = await newPage(browser);
     await openMenu(page, 'student');

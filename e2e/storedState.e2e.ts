@@ -48,4 +48,25 @@ describe('stored state', () => {
     await page.getByTestId('login-username').waitFor();
     await page.context().close();
   });
+
+  it('a slice that cannot be read at all leaves the user signed in, on Home with the courses', async () => {
+    const page = await newPage(browser());
+    await signIn(page, 'student');
+    await visible(page, 'home-screen').getByTestId('course-list').locator('[data-testid^="course-card-"]').nth(2).waitFor();
+    await page.getByRole('tab', { name: /Calendar/ }).click();
+    await page.getByRole('tab', { name: /Home/ }).click();
+
+    const raw = await page.evaluate(() => window.localStorage.getItem('persist:root') ?? '{}');
+    const outer = JSON.parse(raw) as Record<string, string>;
+    assert.ok(outer.auth?.includes('"authenticated":true'), 'the stored copy holds the session');
+    // The news slice cut off in the middle, as a write torn by a full storage could leave it.
+    outer.news = (outer.news ?? '{"newsList":[').slice(0, 12);
+    await page.addInitScript((copy) => window.localStorage.setItem('persist:root', copy), JSON.stringify(outer));
+
+    await page.reload();
+    await visible(page, 'home-screen').getByTestId('course-list').locator('[data-testid^="course-card-"]').nth(2).waitFor();
+    assert.equal(await page.getByTestId('login-username').count(), 0, 'not signed out');
+    await screenshot(page, 'stored-state-unreadable-slice-home');
+    await page.context().close();
+  });
 });

@@ -44,6 +44,9 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onTokenRefresh: jest.fn(() => () => undefined),
 }));
 jest.mock('@react-native-firebase/app', () => ({ __esModule: true, default: {} }));
+// The signed-in tabs follow the user's chat rooms; the Firestore SDK's channel has no network stack under
+// jest-expo, so screen tests get a listener that delivers nothing (a test may give its own).
+jest.mock('@/platform/chatStore', () => ({ ...jest.requireActual('@/platform/chatStore'), listenToRoomsOf: jest.fn(() => () => undefined) }));
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   const WebView = (props: Record<string, unknown>) => require('react').createElement(View, { ...props, testID: props.testID ?? 'webview' });

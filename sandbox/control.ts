@@ -1,6 +1,7 @@
 /* The control API for tests and the demo, under "/__sandbox/":
    POST reset   seed state again (JSON { "tokens": true } also forgets the issued tokens)
-   GET  state   what the app has recorded: completions, attendance, devices, resets, profile and picture updates
+   GET  state   what the app has recorded: completions, attendance, devices, resets, profile and picture updates,
+                and every web-service call received (`calls`: function and user id, never the token)
    POST fail    { wsfunction, mode, errorcode?, message?, body?, times? }: make the next calls of a function
                 ("login", "upload" or "site:/news" style keys too) fail; mode "answer" sends `body` (any
                 JSON value) as an accepted answer; mode "hold" keeps the calls waiting until released; mode

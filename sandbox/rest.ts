@@ -55,6 +55,7 @@ export function registerRest(app: FastifyInstance, sandbox: Sandbox): void {
       const params = requestParams(request);
       const json = textParam(params, 'moodlewsrestformat') === 'json';
       const key = textParam(params, 'wsfunction') ?? '';
+      sandbox.state.calls.push({ wsfunction: key, userid: sessionOf(sandbox, textParam(params, 'wstoken'))?.user.id ?? null });
       const failure = takeFailure(sandbox, key);
       if (failure?.mode === 'hold') await holdCall(sandbox, key);
       else if (failure) return sendFailure(reply, failure, 'webservice');

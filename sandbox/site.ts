@@ -37,7 +37,8 @@ function newsList(site: SeedSite, base: string) {
     title: n.title,
     date_time: n.dateTime ?? siteDateTime(n.daysAgo, n.time),
     ...featuredImage(n, base),
-    content: n.content,
+    // Links to "another site" (the sandbox under its other loopback name) are written in as a site writes them.
+    content: n.content.replaceAll('%OTHER_SITE%', otherSite(base)),
   }));
 }
 

@@ -62,6 +62,14 @@ export interface SandboxState {
   held: Map<string, (() => void)[]>;
   /** What the site would write to its error log (see errorLog.ts). */
   errorLog: ErrorEntry[];
+  /** Every web-service call received, in order: its function and the caller's user id (null for a token
+      the site does not know). Never the token or the parameters. */
+  calls: CallEntry[];
+}
+
+export interface CallEntry {
+  wsfunction: string;
+  userid: number | null;
 }
 
 export function freshState(): SandboxState {
@@ -80,6 +88,7 @@ export function freshState(): SandboxState {
     failures: new Map(),
     held: new Map(),
     errorLog: [],
+    calls: [],
   };
 }
 
@@ -93,6 +102,7 @@ export function stateSnapshot(state: SandboxState) {
     profileUpdates: state.profileUpdates,
     pictureUpdates: state.pictureUpdates,
     errorLog: state.errorLog,
+    calls: state.calls,
     notifications: state.notifications,
     held: Object.fromEntries([...state.held].map(([key, waiting]) => [key, waiting.length])),
   };

@@ -1,6 +1,8 @@
 /* The signed-in user's name, phone number and photo. Text changes go to the server through `updateProfile`;
    a new photo is uploaded to the draft area here and then made the picture through `updatePicture`. When
-   that fails the previous picture comes back and the error banner says so. */
+   that fails the previous picture comes back and the error banner says so. "Update" sends one update at a
+   time, and after a saved one it stays inert until a value is changed (the form then holds what the server
+   holds), so a double tap sends one update however fast the answer came. */
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
@@ -31,6 +33,10 @@ export function EditProfile() {
   const [submitted, setSubmitted] = useState(false);
   const [validated, setValidated] = useState(false);
   const [saving, setSaving] = useState(false);
+  // Set while an update runs, and after a saved one until a value changes: a press then sends nothing.
+  const savingNow = useRef(false);
+  const [saved, setSaved] = useState(false);
+  const savedNow = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -54,16 +60,27 @@ export function EditProfile() {
   const change = (field: keyof ProfileValues) => (text: string) => {
     setValues((v) => ({ ...v, [field]: text }));
     setValidated(true);
+    savedNow.current = false;
+    setSaved(false);
   };
 
   const submit = async () => {
+    if (savingNow.current || savedNow.current) return;
     setSubmitted(true);
     setValidated(true);
-    if (saving || Object.keys(errors).length > 0) return;
+    if (Object.keys(errors).length > 0) return;
+    savingNow.current = true;
     setSaving(true);
     try {
-      await dispatch.auth.updateProfile({ firstname: values.firstname, lastname: values.lastname, phoneNumber: values.phone ?? '' });
+      const done = await dispatch.auth.updateProfile({
+        firstname: values.firstname,
+        lastname: values.lastname,
+        phoneNumber: values.phone ?? '',
+      });
+      savedNow.current = done;
+      if (mounted.current) setSaved(done);
     } finally {
+      savingNow.current = false;
       if (mounted.current) setSaving(false);
     }
   };
@@ -138,6 +155,7 @@ export function EditProfile() {
             mode="contained"
             textColor={palette.white}
             loading={saving}
+            disabled={saving || saved}
             onPress={() => void submit()}
             testID="edit-profile-update"
           />

@@ -13,12 +13,15 @@ import { searchRooms } from './searchRooms';
 
 const keyOf = (entry: RoomEntry) => entry.id;
 
-/** The "ChatStack" tab: the user's rooms, narrowed by a search on their names. The tab is built afresh on
-    every visit, and each visit reloads the rooms; the rooms stored from the last load show meanwhile. */
+/** The "ChatStack" tab: the user's rooms, narrowed by a search on their names, each with its unread count.
+    The tab is built afresh on every visit, and each visit reloads the rooms; the rooms stored from the last
+    load show meanwhile. The tabs follow the rooms live (`useFollowMyChats`), so a new message moves its room
+    to the top here. */
 export function ChatListScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
   const chatList = useAppSelector((state) => state.chat.chatList);
+  const unread = useAppSelector((state) => state.chat.unread);
   const token = useAccessToken();
   const [loading, setLoading] = useState(true);
   // The rooms a search picked, with the list they were picked from: a new list replaces them whole (a search
@@ -60,7 +63,8 @@ export function ChatListScreen() {
           <FlatList
             data={shown}
             keyExtractor={keyOf}
-            renderItem={({ item }) => <ChatRow room={roomRecord(item)} token={token} onOpen={open} />}
+            renderItem={({ item }) => <ChatRow room={roomRecord(item)} token={token} onOpen={open} unread={unread[item.id] ?? 0} />}
+            extraData={unread}
             refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
             testID="chat-list"
           />

@@ -4,15 +4,18 @@ import { palette } from '@/components';
 import { ChatAvatar } from './ChatAvatar';
 import type { RoomRecord } from './chatDocuments';
 import { roomTime } from './roomTime';
+import { unreadBadgeText } from './unreadBadgeText';
 
 export type ChatRowProps = {
   room: RoomRecord;
   token: string | null;
   onOpen: (room: RoomRecord) => void;
+  /** Messages of others since the user last saw the room. */
+  unread?: number;
 };
 
 /** One room of the chat list: picture, name ("Untitled" without one), last message and its time. */
-export function ChatRow({ room, token, onOpen }: ChatRowProps) {
+export function ChatRow({ room, token, onOpen, unread = 0 }: ChatRowProps) {
   const name = typeof room.name === 'string' && room.name !== '' ? room.name : 'Untitled';
   const latest = room.latestMessage;
   return (
@@ -20,7 +23,7 @@ export function ChatRow({ room, token, onOpen }: ChatRowProps) {
       style={styles.row}
       onPress={() => onOpen(room)}
       accessibilityRole="button"
-      accessibilityLabel={`Open chat ${name}`}
+      accessibilityLabel={unread > 0 ? `Open chat ${name}, ${unread} unread` : `Open chat ${name}`}
       testID={`chat-row-${String(room.id)}`}
     >
       <ChatAvatar room={room} size={60} token={token} />
@@ -32,9 +35,16 @@ export function ChatRow({ room, token, onOpen }: ChatRowProps) {
           {typeof latest?.text === 'string' ? latest.text : ''}
         </Text>
       </View>
-      <Text style={styles.time} numberOfLines={1} testID="chat-row-time">
-        {roomTime(latest?.createdAt)}
-      </Text>
+      <View style={styles.right}>
+        <Text style={styles.time} numberOfLines={1} testID="chat-row-time">
+          {roomTime(latest?.createdAt)}
+        </Text>
+        {unread > 0 ? (
+          <View style={styles.badge} testID="chat-row-unread">
+            <Text style={styles.badgeText}>{unreadBadgeText(unread)}</Text>
+          </View>
+        ) : null}
+      </View>
     </Pressable>
   );
 }
@@ -44,5 +54,17 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginHorizontal: 12 },
   name: { fontSize: 16, color: palette.black },
   latest: { color: palette.darkGray, fontSize: 13 },
+  right: { alignItems: 'flex-end' },
   time: { textAlign: 'right', color: palette.darkGray, fontSize: 12 },
+  badge: {
+    marginTop: 6,
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.primary,
+  },
+  badgeText: { color: palette.white, fontSize: 12, fontWeight: 'bold' },
 });

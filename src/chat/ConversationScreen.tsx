@@ -22,6 +22,7 @@ import { ReplyPanel } from './ReplyPanel';
 import { sendChatMessage, type UploadProgress } from './sendChatMessage';
 import { AttachmentPanel } from './AttachmentPanel';
 import { roomOfParam } from './roomRecord';
+import { useMarkRoomSeen } from './useFollowMyChats';
 import { useRoomMessages } from './useRoomMessages';
 
 type KitMessage = IMessage & MessageRecord;
@@ -41,6 +42,7 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
   const own = useMemo(() => chatUserOf(user), [user]);
   const token = useAccessToken();
   const messages = useRoomMessages(roomId);
+  useMarkRoomSeen(roomId, messages);
   const { showActionSheetWithOptions } = useActionSheet();
 
   const [text, setText] = useState('');

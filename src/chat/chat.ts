@@ -3,7 +3,18 @@
 import { createModel } from '@rematch/core';
 import type { RootModel } from '@/core/models';
 import { currentSession, hasEnded } from '@/core/session';
-import { addMessage, addQueueDocument, addRoom, cloudUserClaims, findRoomWith, queryRoomsOf, updateRoomLatest } from '@/platform/cloud';
+import {
+  addMessage,
+  addQueueDocument,
+  addRoom,
+  cloudUserClaims,
+  countMessagesSince,
+  findRoomWith,
+  listenToRoomsOf,
+  queryRoomsOf,
+  updateRoomLatest,
+  updateRoomSeen,
+} from '@/platform/cloud';
 import { log } from '@/platform/log';
 import {
   chatUserId,
@@ -18,16 +29,19 @@ import {
   type MessageRecord,
   type RoomEntry,
 } from './chatDocuments';
-import { sortedNewestFirst, toRoomEntry } from './roomEntry';
+import { lastActivity, lastSeenBy, sortedNewestFirst, toRoomEntry } from './roomEntry';
 
+export { UNREAD_SHOWN_MOST, unreadBadgeText } from './unreadBadgeText';
 export type { ChatFile, ChatUser, MessageDocument, MessageRecord, RoomData, RoomEntry, RoomRecord } from './chatDocuments';
 
 /** The most rooms one load reads. */
 export const ROOM_LIMIT = 100;
 
-export type ChatState = { chatList: RoomEntry[] | null };
+/** `unread`: per room id, how many messages of others came after the user last saw the room (rooms with none
+    are left out). */
+export type ChatState = { chatList: RoomEntry[] | null; unread: Record<string, number> };
 
-export const initialChatState: ChatState = { chatList: null };
+export const initialChatState: ChatState = { chatList: null, unread: {} };
 
 export type CheckAvailabilityPayload = { lecturerId: number | string };
 export type CreateChatPayload = { lecturerId: number | string; lecturerName: string; lecturerImage: string; message: string };
@@ -47,7 +61,11 @@ export const chat = createModel<RootModel>()({
   state: initialChatState,
   reducers: {
     loadChatList: (state, chatList: RoomEntry[]): ChatState => ({ ...state, chatList }),
-    resetChat: (state): ChatState => ({ ...state, chatList: null }),
+    resetChat: (state): ChatState => ({ ...state, chatList: null, unread: {} }),
+    setUnread: (state, payload: { roomId: string; count: number }): ChatState => {
+      const { [payload.roomId]: _old, ...others } = state.unread;
+      return { ...state, unread: payload.count > 0 ? { ...others, [payload.roomId]: payload.count } : others };
+    },
   },
   effects: (dispatch) => ({
     /** The id of the user's one-to-one room with the lecturer, or false (always for the user themselves). Fails
@@ -115,6 +133,61 @@ export const chat = createModel<RootModel>()({
       }
     },
 
+    /** Follows the user's rooms (the same 100 newest as `getMyChats`): every change of a room replaces
+        `chatList`, and the unread count of each room whose last message came after the user last saw it is
+        counted again. Gives the function that ends the listener (the screen that started it calls it when it
+        closes); a refused listener is logged and leaves `chatList` as it was. */
+    followMyChats(_payload: void, rootState): () => void {
+      const me = signedInId(rootState);
+      if (me === null) return () => undefined;
+      const session = currentSession();
+      // What each room's count was taken for (its last activity and the user's last look), so a change of
+      // another field of the room does not count again.
+      const countedFor = new Map<string, string>();
+      let ended = false;
+      const stop = listenToRoomsOf(
+        me,
+        ROOM_LIMIT,
+        (rooms) => {
+          if (ended || hasEnded(session)) return;
+          let entries: RoomEntry[];
+          try {
+            entries = sortedNewestFirst(rooms.map((room) => toRoomEntry(room, me)));
+          } catch (error) {
+            log('Error getting documents: ', error);
+            return;
+          }
+          dispatch.chat.loadChatList(entries);
+          for (const entry of entries) {
+            const seen = lastSeenBy(entry.data, me);
+            const latest = lastActivity(entry.data);
+            const key = `${latest}:${seen}`;
+            if (countedFor.get(entry.id) === key) continue;
+            countedFor.set(entry.id, key);
+            if (latest <= seen) {
+              dispatch.chat.setUnread({ roomId: entry.id, count: 0 });
+              continue;
+            }
+            void countMessagesSince(entry.id, me, seen).then(
+              (count) => {
+                // Only the newest count of a room stands.
+                if (!ended && !hasEnded(session) && countedFor.get(entry.id) === key) dispatch.chat.setUnread({ roomId: entry.id, count });
+              },
+              (error: unknown) => {
+                if (countedFor.get(entry.id) === key) countedFor.delete(entry.id);
+                log('Error counting messages: ', error);
+              },
+            );
+          }
+        },
+        (error) => log('Error getting documents: ', error),
+      );
+      return () => {
+        ended = true;
+        stop();
+      };
+    },
+
     /** Stores a message in a room and then moves the room's latest message (issued, not waited for).
         Gives true once the message is stored, false when its write failed (logged): a caller queues a push
         notification only for a stored message. */
@@ -147,3 +220,25 @@ export const chat = createModel<RootModel>()({
     },
   }),
 });
+
+/** Notes that the user (`uid`, the learning-server id) has seen the room now: their own entry of the room's
+    `lastSeen`. Gives false when the write failed (logged); the room's count then stays until the next look. */
+export async function markRoomSeen(roomId: string, uid: number | string): Promise<boolean> {
+  if (!roomId || !isSignedInId(uid)) return false;
+  try {
+    await updateRoomSeen(roomId, chatUserId(uid), Date.now());
+    return true;
+  } catch (error) {
+    log('Error marking chat room seen: ', error);
+    return false;
+  }
+}
+
+/** The unread count of one room (0 without one). */
+export const selectRoomUnread = (state: { chat: ChatState }, roomId: string): number => state.chat.unread[roomId] ?? 0;
+
+/** The unread messages of all the rooms in the list. */
+export function selectTotalUnread(state: { chat: ChatState }): number {
+  const rooms = state.chat.chatList ?? [];
+  return rooms.reduce((sum, room) => sum + (state.chat.unread[room.id] ?? 0), 0);
+}

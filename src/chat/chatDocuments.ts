@@ -44,6 +44,8 @@ export type RoomData = {
   subject_id?: unknown;
   latestMessage?: { text?: string; createdAt?: number };
   latestMessageAt?: number;
+  /** When each member last saw the room (milliseconds), by user id; each member writes only their own. */
+  lastSeen?: Record<string, number>;
   name?: string;
   image_link?: string;
   isAdmin?: boolean;
@@ -139,6 +141,7 @@ export function oneToOneRoom(
 ): Fields {
   return {
     latestMessage: { text: message, createdAt: now },
+    latestMessageAt: now,
     users: [chatUserId(creator.id), textOf(lecturer.id)],
     names: [claims.name ?? fullName(creator), textOf(lecturer.name)],
     pictures: [claims.picture ?? textOf(creator.profileimageurl), textOf(lecturer.image)],

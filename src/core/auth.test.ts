@@ -143,6 +143,68 @@ describe('profile', () => {
     expect(user).toMatchObject({ id: 101, role: 'student', firstname: 'Samira', lastname: 'Stone', phone: '0123' });
     expect(successMessage).toBe('Profile successfully updated!');
   });
+
+  const HELD = { id: 101, firstname: 'Amelia', role: 'student' };
+  type Arrange = () => Promise<void>;
+  const answering = (body: unknown): Arrange => () => failNext('local_mobile_update_user', 'answer', { body });
+
+  it.each<[string, Arrange, string]>([
+    ['an empty record', answering({}), 'Something went wrong!'],
+    ['null', answering(null), 'Something went wrong!'],
+    ['an empty body', () => failNext('local_mobile_update_user', 'empty'), 'Something went wrong!'],
+    ['a list', answering([{ firstname: 'Samira', lastname: 'Stone' }]), 'Something went wrong!'],
+    ['names of the wrong type', answering({ id: 101, firstname: 5, lastname: null }), 'Something went wrong!'],
+    ['empty names', answering({ id: 101, firstname: '', lastname: ' ' }), 'Something went wrong!'],
+    ['an id of the wrong type', answering({ id: '101', firstname: 'Samira', lastname: 'Stone' }), 'Something went wrong!'],
+    ['a phone of the wrong type', answering({ firstname: 'Samira', lastname: 'Stone', phone: 123 }), 'Something went wrong!'],
+    ['a refusal', () => failNext('local_mobile_update_user', 'refuse', { message: 'The phone number is not valid' }), 'The phone number is not valid'],
+    ['a failed request', () => failNext('local_mobile_update_user', 'http500'), 'Something went wrong!'],
+  ])('an answer that is %s is no success and keeps the held record', async (_case, arrange, message) => {
+    const { store, dispatch } = await signedIn();
+    const before = store.getState().auth.user;
+    expect(before).toMatchObject(HELD);
+    await arrange();
+    expect(await dispatch.auth.updateProfile({ firstname: 'Samira', lastname: 'Stone', phoneNumber: '0123' })).toBe(false);
+    expect(store.getState().auth).toMatchObject({ success: false, successMessage: '', error: true, errorMessage: message, user: before });
+  });
+
+  it('says it saved the profile when the answer holds the record', async () => {
+    const { dispatch } = await signedIn();
+    expect(await dispatch.auth.updateProfile({ firstname: 'Samira', lastname: 'Stone', phoneNumber: '0123' })).toBe(true);
+  });
+});
+
+describe('profile picture', () => {
+  const PICTURE = 'https://learn.example.edu/webservice/pluginfile.php/5/user/icon/boost/f1?rev=9';
+  type Arrange = () => Promise<void>;
+  const answering = (body: unknown): Arrange => () => failNext('core_user_update_picture', 'answer', { body });
+
+  it.each<[string, Arrange]>([
+    ["the academy's answer", answering({ success: true, profileimageurl: PICTURE, warnings: [] })],
+    ['an answer with the address only', answering({ profileimageurl: PICTURE })],
+  ])('takes %s', async (_case, arrange) => {
+    const { store, dispatch } = await signedIn();
+    await arrange();
+    expect(await dispatch.auth.updatePicture({ draftid: 7 })).toBe(true);
+    expect(store.getState().auth).toMatchObject({ success: true, successMessage: 'Profile picture succesfully updated!', user: { profileimageurl: PICTURE } });
+  });
+
+  it.each<[string, Arrange, string]>([
+    ['an empty record', answering({}), 'Something went wrong!'],
+    ['null', answering(null), 'Something went wrong!'],
+    ['an empty body', () => failNext('core_user_update_picture', 'empty'), 'Something went wrong!'],
+    ['an address of the wrong type', answering({ success: true, profileimageurl: 5 }), 'Something went wrong!'],
+    ['an empty address', answering({ success: true, profileimageurl: '' }), 'Something went wrong!'],
+    ['success false', answering({ success: false, profileimageurl: PICTURE, warnings: [] }), 'Something went wrong!'],
+    ['a refusal', () => failNext('core_user_update_picture', 'refuse', { message: 'The picture could not be saved' }), 'The picture could not be saved'],
+    ['a failed request', () => failNext('core_user_update_picture', 'http500'), 'Something went wrong!'],
+  ])('an answer that is %s is no success and keeps the held picture', async (_case, arrange, message) => {
+    const { store, dispatch } = await signedIn();
+    const before = store.getState().auth.user.profileimageurl;
+    await arrange();
+    expect(await dispatch.auth.updatePicture({ draftid: 7 })).toBe(false);
+    expect(store.getState().auth).toMatchObject({ success: false, error: true, errorMessage: message, user: { profileimageurl: before } });
+  });
 });
 
 describe('a token the server no longer takes', () => {

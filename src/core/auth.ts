@@ -3,6 +3,7 @@ import { createModel } from '@rematch/core';
 import type { RootModel } from './models';
 import { initialMessageFlags, messageFlagReducers, fetchingReducer, type MessageFlags } from './messageFlags';
 import {
+  actionErrorText,
   callWebService,
   failedText,
   outcomeErrorText,
@@ -45,9 +46,30 @@ export const initialAuthState: AuthState = {
   deviceToken: null,
 };
 
-const isUser: Check<User> = (b): b is User => isRecord(b);
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isFilledText = (value: unknown): value is string => isText(value) && value.trim() !== '';
+
+/** The type each field of the user record must have when an answer carries it. */
+const USER_FIELD_TYPES: Readonly<Record<string, (value: unknown) => boolean>> = {
+  id: (v) => typeof v === 'number',
+  email: isText,
+  phone: isText,
+  profileimageurl: isText,
+  role: isText,
+};
+
+/** A profile update answer: the user record with both names (the server takes no empty name), and every
+    other field we read of the type we read it as. `{}` or a record of wrongly typed fields says nothing was
+    saved, and merging it would blank the names. */
+const isProfileAnswer: Check<User> = (b): b is User =>
+  isRecord(b) &&
+  isFilledText(b.firstname) &&
+  isFilledText(b.lastname) &&
+  Object.entries(USER_FIELD_TYPES).every(([field, fits]) => b[field] === undefined || fits(b[field]));
+
+/** A picture update answer: the new picture's address, and no `success: false`. */
 const hasPicture: Check<{ profileimageurl: string }> = (b): b is { profileimageurl: string } =>
-  isRecord(b) && typeof b.profileimageurl === 'string';
+  isRecord(b) && b.success !== false && isFilledText(b.profileimageurl);
 const hasToken: Check<{ token: unknown }> = (b): b is { token: unknown } => isRecord(b) && 'token' in b;
 
 /** Shown on the login screen when the server no longer takes the session's token. */
@@ -199,7 +221,8 @@ export const auth = createModel<RootModel>()({
         await removeToken(TOKEN_KEYS.tokenUser);
       },
 
-      async updateProfile(payload: { firstname: string; lastname: string; phoneNumber: string }) {
+      /** Saves the names and phone number; true when the server's answer holds the saved record. */
+      async updateProfile(payload: { firstname: string; lastname: string; phoneNumber: string }): Promise<boolean> {
         const outcome = await callWebService(
           'local_mobile_update_user',
           [
@@ -207,15 +230,16 @@ export const auth = createModel<RootModel>()({
             ['lastname', payload.lastname],
             ['phone', payload.phoneNumber],
           ],
-          { check: isUser },
+          { check: isProfileAnswer },
         );
         if (outcome.kind === 'accepted') {
           dispatch.auth.mergeAuthUser(outcome.body);
           dispatch.auth.setSuccess('Profile successfully updated!');
-        } else {
-          const text = outcomeErrorText(outcome, 'local_mobile_update_user');
-          if (text !== null) dispatch.auth.setError(text);
+          return true;
         }
+        const text = actionErrorText(outcome, 'local_mobile_update_user');
+        if (text !== null) dispatch.auth.setError(text);
+        return false;
       },
 
       /** Makes the draft the profile picture; true when the server took it. */
@@ -228,7 +252,7 @@ export const auth = createModel<RootModel>()({
           dispatch.auth.setSuccess('Profile picture succesfully updated!');
           return true;
         }
-        const text = outcomeErrorText(outcome, 'core_user_update_picture');
+        const text = actionErrorText(outcome, 'core_user_update_picture');
         if (text !== null) dispatch.auth.setError(text);
         return false;
       },

@@ -120,3 +120,19 @@ export function htmlWithToken(html: string, token: string): string {
 export async function htmlWithStoredToken(html: string): Promise<string> {
   return hasOwnFiles(html) ? htmlWithToken(html, await readToken(TOKEN_KEYS.access)) : html;
 }
+
+/** The embedded files of our own server's file store that the HTML names (entities decoded), each once. */
+export function ownFileAddresses(html: string): string[] {
+  const found = new Set<string>();
+  forEachMediaAddress(html, (address) => {
+    if (isOwnFileAddress(address)) found.add(address);
+    return null;
+  });
+  return [...found];
+}
+
+/** The HTML with each embedded address that `replacements` names put in its place; others stay as they are. */
+export function htmlWithAddresses(html: string, replacements: ReadonlyMap<string, string>): string {
+  if (replacements.size === 0) return html;
+  return forEachMediaAddress(html, (address) => replacements.get(address) ?? null);
+}

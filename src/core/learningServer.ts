@@ -41,6 +41,14 @@ export function outcomeErrorText(outcome: Outcome, what: string): string | null 
   return null;
 }
 
+/** Like `outcomeErrorText`, for a call the user asked for and waits to hear about (saving the profile,
+    approving a notification): an answer without a body, or with another 2xx status, is a failure too, since
+    it does not say that anything was done. */
+export function actionErrorText(outcome: Outcome, what: string): string | null {
+  if (outcome.kind === 'other') return failedText(what, new Error(`no usable answer (status ${outcome.status})`));
+  return outcomeErrorText(outcome, what);
+}
+
 /** Parameter value as the server takes it: texts, numbers, 0/1 for flags, PHP-bracket arrays and maps. */
 export type ParamValue = string | number | boolean | null | undefined | ParamValue[] | { [key: string]: ParamValue };
 export type Params = readonly (readonly [string, ParamValue])[];

@@ -19,9 +19,21 @@ import { log } from '@/platform/log';
 type AnyState = Fields;
 export type MainPersistConfig = PersistConfig<AnyState>;
 
-/** Reads the stored copy (a record of slices, each stored as JSON text). Anything unreadable (a storage
-    failure, text that does not parse, something that is not a record) is logged and treated as nothing
-    stored. A slice that parses but is not a record is handed on as it is, for the shape check to drop. */
+/** One stored slice's JSON text parsed; not ok when it is not text or does not parse. */
+function parseSlice(text: unknown): { ok: true; value: unknown } | { ok: false } {
+  if (typeof text !== 'string') return { ok: false };
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** Reads the stored copy (a record of slices, each stored as JSON text). When the copy as a whole is
+    unreadable (a storage failure, text that does not parse, something that is not a record) that is logged
+    and treated as nothing stored. A slice that cannot be read is left out, by name in the log, and its model
+    starts from its initial state while every readable slice is kept: one damaged slice does not sign the
+    user out. A slice that parses but is not a record is handed on as it is, for the shape check to drop. */
 export async function readStoredState(config: MainPersistConfig): Promise<AnyState | undefined> {
   try {
     const raw = await config.storage.getItem(`${config.keyPrefix ?? 'persist:'}${config.key}`);
@@ -29,9 +41,13 @@ export async function readStoredState(config: MainPersistConfig): Promise<AnySta
     const outer: unknown = JSON.parse(raw);
     if (!isRecord(outer)) throw new Error('stored state is not a record');
     const state: AnyState = {};
+    const unreadable: string[] = [];
     for (const [key, text] of Object.entries(outer)) {
-      state[key] = typeof text === 'string' ? (JSON.parse(text) as unknown) : undefined;
+      const slice = parseSlice(text);
+      if (slice.ok) state[key] = slice.value;
+      else unreadable.push(key);
     }
+    if (unreadable.length > 0) log('Stored slices could not be read, left out:', unreadable);
     return state;
   } catch (error) {
     log('Stored state could not be read, starting fresh', error);

@@ -1,7 +1,7 @@
 /* The academy web site's REST API: public GETs below WP_BASE_URL, with no token and no credentials. Answers are
    judged into the same outcomes as the learning server's: accepted (status 200 with a body of the expected
    shape), refused (only where the caller asks for it: a body with an errorcode), other (another 2xx status or
-   an empty body) and failed (no answer, a status outside 200-299, or a body we cannot use). */
+   an empty body) and failed (no answer, a status outside 200-299, a body that is not JSON, or one we cannot use). */
 import { config } from './config';
 import { isRecord } from './isRecord';
 import { SOMETHING_WENT_WRONG, type Check, type Outcome } from './learningServer';
@@ -16,6 +16,9 @@ export async function fetchSite<T>(path: string, check: Check<T>, options: SiteO
   const result = await request({ method: 'GET', url: `${config.WP_BASE_URL}${path}` });
   if (result.kind === 'failed') return { kind: 'failed', error: result.error };
   if (result.status !== 200 || result.body === null || result.body === '') return { kind: 'other', status: result.status };
+  // The site's REST API answers JSON only: a text that is not JSON (a PHP warning printed ahead of the answer,
+  // an error page of a proxy) is no answer of it, whatever its status.
+  if (!result.isJson) return { kind: 'failed', error: new Error(`not a JSON answer from ${path}`) };
   const body = result.body;
   if (options.errorcodeRefuses && isRecord(body) && body.errorcode !== undefined && body.errorcode !== null) {
     return {

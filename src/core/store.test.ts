@@ -59,7 +59,6 @@ describe('persisted store', () => {
   it.each([
     ['text that is not JSON', '{not json'],
     ['a list instead of a record', '[1,2,3]'],
-    ['a slice that does not parse', JSON.stringify({ auth: '{broken' })],
   ])('starts from the initial state when the stored copy is %s, and logs it', async (_case, raw) => {
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
@@ -69,6 +68,51 @@ describe('persisted store', () => {
     expect(store.getState().auth.authenticated).toBe(false);
     expect(store.getState().course.courses).toEqual([]);
     expect(lines).toContain('Stored state could not be read, starting fresh');
+  });
+
+  const SIGNED_IN = JSON.stringify({ authenticated: true, user: { id: 101, firstname: 'Sam', role: 'student' } });
+  const COURSES = JSON.stringify({ courses: [{ id: 11, displayname: 'WRT101' }] });
+  const PERSIST = JSON.stringify({ version: 1, rehydrated: true });
+
+  it.each<[string, Record<string, unknown>, string[], (state: Restored) => void]>([
+    [
+      'a course slice that does not parse keeps the session and starts the courses empty',
+      { _persist: PERSIST, auth: SIGNED_IN, course: '{broken', news: JSON.stringify({ newsList: [{ id: 501 }] }) },
+      ['course'],
+      (s) => {
+        expect(s.auth).toMatchObject({ authenticated: true, user: { id: 101, firstname: 'Sam' } });
+        expect(s.course.courses).toEqual([]);
+        expect(s.news.newsList).toEqual([{ id: 501 }]);
+      },
+    ],
+    [
+      'an auth slice that does not parse signs out and keeps the courses',
+      { _persist: PERSIST, auth: '{broken', course: COURSES },
+      ['auth'],
+      (s) => {
+        expect(s.auth).toMatchObject({ authenticated: false, user: {} });
+        expect(s.course.courses).toEqual([{ id: 11, displayname: 'WRT101' }]);
+      },
+    ],
+    [
+      'slices that are not text, and a layout record that does not parse, keep the rest',
+      { _persist: '{', auth: SIGNED_IN, calendar: 5, chat: null, course: COURSES },
+      ['_persist', 'calendar', 'chat'],
+      (s) => {
+        expect(s.auth).toMatchObject({ authenticated: true, user: { id: 101 } });
+        expect(s.course.courses).toEqual([{ id: 11, displayname: 'WRT101' }]);
+        expect(s.calendar.events).toEqual({});
+        expect(s.chat.chatList).toBeNull();
+      },
+    ],
+  ])('%s', async (_case, outer, unreadable, check) => {
+    const lines: { line: string; value: unknown }[] = [];
+    const restore = setLogSink((line, value) => lines.push({ line, value }));
+    const { store } = await started(memoryStorage({ 'persist:root': JSON.stringify(outer) }).storage);
+    restore();
+    check(store.getState());
+    expect(lines).toContainEqual({ line: 'Stored slices could not be read, left out:', value: unreadable });
+    expect(lines.map((l) => l.line)).not.toContain('Stored state could not be read, starting fresh');
   });
 
   it('writes a burst of changes once', async () => {

@@ -144,7 +144,7 @@ const sliceRules: Record<string, SliceRules> = {
     emailValidated: z.union([z.boolean(), z.number(), text.max(200)]),
   },
   calendar: { ...messageFlags, ...fetching, events: eventsByDay },
-  chat: { chatList: listOf(roomEntry).nullable() },
+  chat: { chatList: listOf(roomEntry).nullable(), unread: z.record(z.string(), z.number().int().nonnegative()) },
   course: { ...messageFlags, ...fetching, courses: listOf(course) },
   home: { ...messageFlags, ...fetching, sliders: listOf(banner), privacy: text.nullable(), help: listOf(helpEntry) },
   news: { ...messageFlags, ...fetching, newsList: listOf(newsItem) },

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { EmptyState, palette } from '@/components';
-import { fileAddress, htmlWithStoredToken } from '@/core/fileAddress';
+import { fileAddress } from '@/core/fileAddress';
 import type { MainScreenProps } from '@/navigation/routes';
 import { downloadToCache, readTextFile } from '@/platform/files';
 import { WebContent } from '@/platform/WebContent';
 import { PAGE_CACHE_FILE, pageLoading } from './materialPage';
+import { htmlWithPageFiles } from './pageFiles';
 
 export const PAGE_TIMED_OUT = 'The page took too long to load. Please try again.';
 
@@ -28,9 +29,10 @@ export function HtmlMaterialScreen({ route }: MainScreenProps<'HtmlMaterial'>) {
         return;
       }
       const text = await readTextFile(download.uri);
-      // The page's own pictures live on the server's file store and need the token, as the page did.
+      // The page's own pictures live on the server's file store and need the token: the app fetches them and
+      // hands them to the page as data, so that nothing in the page (its scripts included) ever sees the token.
       if (text !== null) {
-        const shown = await htmlWithStoredToken(text);
+        const shown = await htmlWithPageFiles(text);
         if (live) setHtml(shown);
       }
     })();

@@ -1,8 +1,10 @@
 /* The academy's news: the held items at once, replaced by the site's fresh list, which is fetched each time
-   the screen opens. The loading view shows only while nothing is held. */
+   the screen opens. The loading view shows only while nothing is held; a failed fetch says so above what is
+   held. */
 import { LoadingView, PaddedSection, ScreenScroll } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { NewsItem } from './news';
+import { LoadFailed, NEWS_FAILED } from './components/LoadFailed';
 import { NewsCard } from './NewsCard';
 import { useLoadOnOpen } from './useLoadOnOpen';
 
@@ -12,12 +14,17 @@ export function NewsListScreen() {
   const dispatch = useAppDispatch();
   const held = useAppSelector((state) => state.news.newsList);
   const newsList = Array.isArray(held) ? held : NONE;
-  const loading = useLoadOnOpen(() => dispatch.news.getNewsList());
+  const failed = useAppSelector((state) => state.news.error === true);
+  const loading = useLoadOnOpen(
+    () => dispatch.news.getNewsList(),
+    () => dispatch.news.clearError(),
+  );
 
   if (loading && newsList.length === 0) return <LoadingView />;
   return (
     <ScreenScroll testID="news-list">
       <PaddedSection>
+        {failed && !loading ? <LoadFailed message={NEWS_FAILED} /> : null}
         {newsList.map((item, index) => (
           <NewsCard key={String(item.id ?? `at-${index}`)} item={item} testID={`news-card-${String(item.id ?? index)}`} />
         ))}

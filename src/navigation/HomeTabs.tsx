@@ -6,6 +6,9 @@ import { useMemo } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '@/components';
+import { selectTotalUnread, unreadBadgeText } from '@/chat/chat';
+import { useFollowMyChats } from '@/chat/useFollowMyChats';
+import { useAppSelector } from '@/core/hooks';
 import { dropWhenBlurred } from './DropWhenBlurred';
 import { regularFont } from './fonts';
 import { images } from './images';
@@ -63,6 +66,19 @@ export function HomeTabs() {
     () => ({ ...screenOptions, tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom } }),
     [insets.bottom],
   );
+  // The rooms and their unread counts stay live while the tabs are open (and every chat list uses them).
+  useFollowMyChats();
+  const unread = useAppSelector(selectTotalUnread);
+  const chatOptions = useMemo<BottomTabNavigationOptions>(
+    () => ({
+      title: 'Chats',
+      tabBarIcon: tabIcon(icons.chat, icons.chatSelected),
+      tabBarButtonTestID: 'tab-chat',
+      tabBarBadge: unread > 0 ? unreadBadgeText(unread) : undefined,
+      tabBarAccessibilityLabel: unread > 0 ? `Chats, ${unread} unread` : undefined,
+    }),
+    [unread],
+  );
   return (
     <Tab.Navigator initialRouteName={TAB_ROUTES.HOME} screenOptions={options}>
       <Tab.Screen
@@ -84,7 +100,7 @@ export function HomeTabs() {
         name={TAB_ROUTES.CHAT}
         component={mainScreens.ChatStack}
         layout={dropWhenBlurred}
-        options={{ title: 'Chats', tabBarIcon: tabIcon(icons.chat, icons.chatSelected), tabBarButtonTestID: 'tab-chat' }}
+        options={chatOptions}
       />
       <Tab.Screen
         name={TAB_ROUTES.NOTIFICATIONS}

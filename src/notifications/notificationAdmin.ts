@@ -6,7 +6,7 @@ import type { RootModel } from '@/core/models';
 import { decodeEntities } from '@/core/entities';
 import { isRecord } from '@/core/isRecord';
 import { initialMessageFlags, messageFlagReducers, fetchingReducer, type MessageFlags } from '@/core/messageFlags';
-import { callWebService, outcomeErrorText, SOMETHING_WENT_WRONG, type Check, type Params } from '@/core/learningServer';
+import { actionErrorText, callWebService, outcomeErrorText, SOMETHING_WENT_WRONG, type Check, type Params } from '@/core/learningServer';
 import { log } from '@/platform/log';
 
 export type Person = { firstname?: string; lastname?: string; email?: string; [k: string]: unknown };
@@ -78,10 +78,11 @@ export function selectStudents(members: readonly unknown[]): AudienceMember[] | 
   });
 }
 
-/** An approval or decline answer: `{ status: true }` says it was done; `status` false says it was not
-    (with the first warning's text when there is one). */
+/** An approval or decline answer: done unless it says `status: false` (then with the first warning's text
+    when there is one). A server need not send `status` at all; one of another type says nothing readable. */
 function processedText(body: Record<string, unknown>): string | null {
-  if (body.status === true) return null;
+  if (body.status === undefined || body.status === null || body.status === true) return null;
+  if (body.status !== false) return SOMETHING_WENT_WRONG;
   const warnings = Array.isArray(body.warnings) ? body.warnings : [];
   const first: unknown = warnings[0];
   return isRecord(first) && typeof first.message === 'string' && first.message !== '' ? first.message : SOMETHING_WENT_WRONG;
@@ -147,11 +148,16 @@ export const notificationAdmin = createModel<RootModel>()({
       return undefined;
     }
 
-    /** Approval and decline: the confirmation when the answer says it was done. */
+    /** Approval and decline: the confirmation unless the answer says it was not done. An answer without a
+        body (or not a record) says nothing was done: the error. */
     async function process(wsfunction: string, id: number | string, done: string): Promise<void> {
-      const body = await fetchBody(wsfunction, [['id', id]], isReply);
-      if (!body) return;
-      const problem = processedText(body);
+      const outcome = await callWebService(wsfunction, [['id', id]], { check: isReply });
+      if (outcome.kind !== 'accepted') {
+        const text = actionErrorText(outcome, wsfunction);
+        if (text !== null) dispatch.notificationAdmin.setError(text);
+        return;
+      }
+      const problem = processedText(outcome.body);
       if (problem === null) dispatch.notificationAdmin.setSuccess(done);
       else {
         log(SOMETHING_WENT_WRONG, `${wsfunction}: not done`);
@@ -160,13 +166,18 @@ export const notificationAdmin = createModel<RootModel>()({
     }
 
     return {
-      async getNotifications(): Promise<void> {
+      /** Lists the notifications; true when the list came, false when the request failed (the list keeps
+          what it held). */
+      async getNotifications(): Promise<boolean> {
         const list = await fetchBody('message_mobile_get_notifications', [], isNotificationList);
-        if (list) dispatch.notificationAdmin.setNotifications(list.map(plainNotification));
+        if (!list) return false;
+        dispatch.notificationAdmin.setNotifications(list.map(plainNotification));
+        return true;
       },
 
-      /** Sends a notification for approval; once accepted, lists the notifications again without waiting. */
-      async createNotification(payload: NewNotification): Promise<void> {
+      /** Sends a notification for approval; once accepted, lists the notifications again without waiting.
+          True when the server took it. */
+      async createNotification(payload: NewNotification): Promise<boolean> {
         const params: Params = [
           ['title', payload.title],
           ['type', payload.type],
@@ -178,9 +189,10 @@ export const notificationAdmin = createModel<RootModel>()({
           ['courseid', String(payload.courseid)],
         ];
         const body = await fetchBody('message_mobile_add_notification', params, isReply);
-        if (!body) return;
+        if (!body) return false;
         dispatch.notificationAdmin.setSuccess(NOTIFICATION_CREATED);
         void dispatch.notificationAdmin.getNotifications();
+        return true;
       },
 
       /** The students among a notification's audience, or undefined when the call or the answer fails. */

@@ -4,6 +4,7 @@ import {
   addDoc,
   collection,
   doc,
+  getCountFromServer,
   getDocs,
   limit,
   onSnapshot,
@@ -11,6 +12,7 @@ import {
   query,
   updateDoc,
   where,
+  type Query,
 } from 'firebase/firestore';
 import { plainValue, readyCloudDb, type CloudDocument } from './firestore';
 import { config } from '@/core/config';
@@ -21,10 +23,106 @@ export const MESSAGES_COLLECTION = 'messages';
 
 const asDocument = (d: { id: string; data(): unknown }): CloudDocument => ({ id: d.id, data: plainValue(d.data()) as Fields });
 
-/** The rooms whose `users` hold the user id, at most `max`, read once. */
+/** When a room last had a message: the later of `latestMessageAt` and `latestMessage.createdAt` (0 without
+    either). */
+export function roomActivity(data: Fields): number {
+  const at = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+  const latest = data.latestMessage;
+  const created = latest !== null && typeof latest === 'object' ? at((latest as Fields).createdAt) : 0;
+  return Math.max(at(data.latestMessageAt), created);
+}
+
+/** The three reads behind the user's newest rooms: by `latestMessageAt`, by `latestMessage.createdAt` (rooms
+    that have only one of the two are missing from the other's order), and in the database's own order for
+    rooms that have neither. Each gives at most `max`. */
+function roomQueriesOf(database: Awaited<ReturnType<typeof readyCloudDb>>, userId: string, max: number): Query[] {
+  const mine = [collection(database, CHATS_COLLECTION), where('users', 'array-contains', userId)] as const;
+  return [
+    query(mine[0], mine[1], orderBy('latestMessageAt', 'desc'), limit(max)),
+    query(mine[0], mine[1], orderBy('latestMessage.createdAt', 'desc'), limit(max)),
+    query(mine[0], mine[1], limit(max)),
+  ];
+}
+
+/** The `max` newest of the rooms the reads gave, each once, newest first (the first read's order among
+    rooms of the same time). */
+export function newestRooms(reads: CloudDocument[][], max: number): CloudDocument[] {
+  const seen = new Map<string, CloudDocument>();
+  for (const docs of reads) for (const d of docs) if (!seen.has(d.id)) seen.set(d.id, d);
+  return [...seen.values()]
+    .map((d, at) => ({ d, at, when: roomActivity(d.data) }))
+    .sort((a, b) => b.when - a.when || a.at - b.at)
+    .slice(0, max)
+    .map(({ d }) => d);
+}
+
+/** The user's `max` newest rooms (whose `users` hold the user id), read once. */
 export async function queryRoomsOf(userId: string, max: number): Promise<CloudDocument[]> {
-  const rooms = query(collection(await readyCloudDb(), CHATS_COLLECTION), where('users', 'array-contains', userId), limit(max));
-  return (await getDocs(rooms)).docs.map(asDocument);
+  const reads = roomQueriesOf(await readyCloudDb(), userId, max).map(async (q) => (await getDocs(q)).docs.map(asDocument));
+  return newestRooms(await Promise.all(reads), max);
+}
+
+/** Follows the user's `max` newest rooms: every change hands over the whole list, newest first, once the
+    database has answered all three reads (not from the local copy). A refused or broken listener reports
+    once through `onError` and delivers nothing more. Returns the function that ends the listener. */
+export function listenToRoomsOf(
+  userId: string,
+  max: number,
+  onRooms: (rooms: CloudDocument[]) => void,
+  onError: (error: unknown) => void = () => undefined,
+): () => void {
+  let ended = false;
+  const stops: (() => void)[] = [];
+  const stop = () => {
+    ended = true;
+    for (const s of stops.splice(0)) s();
+  };
+  void readyCloudDb().then(
+    (database) => {
+      if (ended) return;
+      const queries = roomQueriesOf(database, userId, max);
+      const latest: (CloudDocument[] | undefined)[] = queries.map(() => undefined);
+      for (const [at, q] of queries.entries()) {
+        stops.push(
+          onSnapshot(
+            q,
+            { includeMetadataChanges: true },
+            (snapshot) => {
+              // As for messages: nothing from the local copy before the database has answered this user.
+              if (ended || (snapshot.metadata.fromCache && latest[at] === undefined)) return;
+              latest[at] = snapshot.docs.map(asDocument);
+              if (latest.every((docs) => docs !== undefined)) onRooms(newestRooms(latest as CloudDocument[][], max));
+            },
+            (error) => {
+              if (ended) return;
+              stop();
+              onError(error);
+            },
+          ),
+        );
+      }
+    },
+    (error: unknown) => {
+      if (!ended) onError(error);
+    },
+  );
+  return stop;
+}
+
+/** How many messages of a room, written after `since` (milliseconds), are by someone other than `userId`:
+    two counts on the server, none of the messages read. */
+export async function countMessagesSince(roomId: string, userId: string, since: number): Promise<number> {
+  const messages = collection(await readyCloudDb(), CHATS_COLLECTION, roomId, MESSAGES_COLLECTION);
+  const [all, own] = await Promise.all([
+    getCountFromServer(query(messages, where('createdAt', '>', since))),
+    getCountFromServer(query(messages, where('user._id', '==', userId), where('createdAt', '>', since))),
+  ]);
+  return Math.max(0, all.data().count - own.data().count);
+}
+
+/** Notes when the user last saw a room: their own entry of its `lastSeen` map, nothing else. */
+export async function updateRoomSeen(roomId: string, userId: string, at: number): Promise<void> {
+  await updateDoc(doc(await readyCloudDb(), CHATS_COLLECTION, roomId), { [`lastSeen.${userId}`]: at });
 }
 
 /** The id of one room of the user with that lecturer, or null. */

@@ -5,11 +5,14 @@ export {
   addMessage,
   addQueueDocument,
   addRoom,
+  countMessagesSince,
   deleteMessage,
   findRoomWith,
   listenToMessages,
+  listenToRoomsOf,
   queryRoomsOf,
   updateRoomLatest,
+  updateRoomSeen,
 } from './chatStore';
 export { markFeedSeen, queryFeed, type CloudDocument } from './firestore';
 export { cloudUserClaims, signInCloud, signOutCloud } from './firebaseAuth';

@@ -43,3 +43,16 @@ export async function readTextFile(uri: string): Promise<string | null> {
     return null;
   }
 }
+
+/** The bytes of a downloaded file as base64 text, or null when it cannot be read or holds more than
+    `maxBytes`. */
+export async function readBase64File(uri: string, maxBytes: number): Promise<string | null> {
+  try {
+    const file = new File(uri);
+    if (typeof file.size === 'number' && file.size > maxBytes) return null;
+    return await file.base64();
+  } catch (error) {
+    log('Reading a file failed', error);
+    return null;
+  }
+}

@@ -43,6 +43,22 @@ export async function readTextFile(uri: string): Promise<string | null> {
   }
 }
 
+/** The bytes of a downloaded file as base64 text, or null when it cannot be read or holds more than
+    `maxBytes`. */
+export async function readBase64File(uri: string, maxBytes: number): Promise<string | null> {
+  try {
+    const blob = await (await fetch(uri)).blob();
+    if (blob.size > maxBytes) return null;
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let binary = '';
+    for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+    return btoa(binary);
+  } catch (error) {
+    log('Reading a file failed', error);
+    return null;
+  }
+}
+
 /** The file name a download was kept under, for the object address it gave. */
 export function downloadedFileName(uri: string): string | undefined {
   for (const [name, kept] of byName) if (kept === uri) return name;

@@ -7,7 +7,14 @@ export type AlertButton = {
   onPress?: () => void;
 };
 
+export type AlertOptions = {
+  /** Runs when the dialog closes without any of its buttons (Android's back button on a cancelable dialog,
+      the browser's Cancel where no button has the "cancel" style). */
+  onDismiss?: () => void;
+};
+
 /** Shows a system alert; without buttons it has the system's single confirm button. */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  Alert.alert(title, message, buttons);
+export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+  if (options?.onDismiss) Alert.alert(title, message, buttons, { onDismiss: options.onDismiss });
+  else Alert.alert(title, message, buttons);
 }

@@ -141,6 +141,47 @@ describe('profile form', () => {
   });
 });
 
+describe('pressing "Update" again', () => {
+  const updates = (calls: (f: string) => number) => calls('local_mobile_update_user');
+
+  it('a second press while the update runs sends nothing more', async () => {
+    await openScreen();
+    const { calls } = spyOnCalls();
+    const held = await holdNext('local_mobile_update_user');
+    press('edit-profile-update');
+    await held.arrived();
+    press('edit-profile-update');
+    press('edit-profile-update');
+    await held.release();
+    expect(await screen.findByText('Profile successfully updated!')).toBeOnTheScreen();
+    expect(updates(calls)).toBe(1);
+  });
+
+  it('a press after a saved update sends nothing until a value changes, then sends again', async () => {
+    await openScreen();
+    const { calls } = spyOnCalls();
+    press('edit-profile-update');
+    expect(await screen.findByText('Profile successfully updated!')).toBeOnTheScreen();
+    await act(async () => press('edit-profile-update'));
+    expect(screen.getByTestId('edit-profile-update')).toBeDisabled();
+    expect(updates(calls)).toBe(1);
+    type('edit-lastname', 'Stone');
+    await act(async () => press('edit-profile-update'));
+    await waitFor(() => expect(updates(calls)).toBe(2));
+  });
+
+  it('a press after a failed update sends again', async () => {
+    await openScreen();
+    const { calls } = spyOnCalls();
+    await failNext('local_mobile_update_user', 'answer', { body: {} });
+    press('edit-profile-update');
+    expect(await screen.findByText('Something went wrong!')).toBeOnTheScreen();
+    await act(async () => press('edit-profile-update'));
+    expect(await screen.findByText('Profile successfully updated!')).toBeOnTheScreen();
+    expect(updates(calls)).toBe(2);
+  });
+});
+
 describe('photo', () => {
   it('makes a chosen photo the profile picture and keeps showing the picked file', async () => {
     const { store, user } = await openScreen();

@@ -8,7 +8,7 @@ import { endSession } from '@/core/session';
 import { cloudDb } from '@/platform/firestore';
 import { setLogSink } from '@/platform/log';
 import { loadRules, signInAs, signOutCloud } from '@/notifications/__tests__/cloudFixture';
-import { chat, ROOM_LIMIT } from '../chat';
+import { chat, markRoomSeen, ROOM_LIMIT, selectTotalUnread } from '../chat';
 import { messageDocument, toMessageRecord, type MessageRecord } from '../chatDocuments';
 import { eventually, readCollection, readDoc, removeRooms, writeDocs, type Plain } from './chatFixture';
 
@@ -81,9 +81,12 @@ describe('createChat and checkAvailability', () => {
       pictures: [student.profileimageurl, lecturer.profileimageurl],
       lecturer: String(lecturer.id),
       latestMessage: { text: 'Hello, Dr Lecturer', createdAt: expect.any(Number) },
+      latestMessageAt: expect.any(Number),
     });
     const createdAt = (room?.latestMessage as { createdAt: number }).createdAt;
     expect(createdAt).toBeGreaterThanOrEqual(before);
+    // Ordered by its last message from the start, like every room a send has moved.
+    expect(room?.latestMessageAt).toBe(createdAt);
 
     const messages = await eventually(async () => {
       const found = await messagesOf(roomId);
@@ -341,9 +344,52 @@ describe('getMyChats', () => {
     await store.dispatch.chat.getMyChats();
 
     const list = store.getState().chat.chatList ?? [];
+    expect(logged).toEqual([]);
     expect(list).toHaveLength(100);
     const times = list.map((e) => Number(e.data.latestMessageAt));
     expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+
+  it(`gives the ${ROOM_LIMIT} newest past ${ROOM_LIMIT} rooms, whichever of the two times each room holds`, async () => {
+    const busy = person(uid(42), 'Very', 'Busy');
+    const group = (i: number, times: Record<string, Plain>) => ({ users: [String(busy.id)], admins: [], name: `Room ${i}`, image_link: '', subject_id: 1, ...times });
+    // 160 rooms: their time is 1000 + i, held as latestMessageAt alone (written elsewhere), as
+    // latestMessage.createdAt alone (created by the app before a send), or both with either one the later.
+    const shapes: ((at: number) => Record<string, Plain>)[] = [
+      (at) => ({ latestMessageAt: at }),
+      (at) => ({ latestMessage: { text: `t${at}`, createdAt: at } }),
+      (at) => ({ latestMessage: { text: `t${at}`, createdAt: at }, latestMessageAt: at - 500 }),
+      (at) => ({ latestMessage: { text: `t${at}`, createdAt: at - 500 }, latestMessageAt: at }),
+    ];
+    const docs: Record<string, Record<string, Plain>> = {};
+    for (let i = 0; i < 160; i++) docs[`chats/room-${run}-mixed-${i}`] = group(i, shapes[i % shapes.length]!(1000 + i));
+    // Rooms with no message at all come after every room that has one.
+    for (let i = 0; i < 5; i++) docs[`chats/room-${run}-silent-${i}`] = group(200 + i, {});
+    await writeDocs(docs);
+    await signInAs(busy.id);
+    const store = storeFor(busy);
+
+    await store.dispatch.chat.getMyChats();
+
+    const names = (store.getState().chat.chatList ?? []).map((e) => e.data.name);
+    expect(names).toEqual(Array.from({ length: ROOM_LIMIT }, (_, k) => `Room ${159 - k}`));
+    expect(logged).toEqual([]);
+  });
+
+  it('fills the list with rooms that have no message yet when fewer than the limit have one', async () => {
+    const quietUser = person(uid(43), 'Quiet', 'User');
+    const docs: Record<string, Record<string, Plain>> = {};
+    for (let i = 0; i < 3; i++) docs[`chats/room-${run}-few-${i}`] = { users: [String(quietUser.id)], admins: [], name: `Few ${i}`, image_link: '', subject_id: 1, latestMessageAt: 10 + i };
+    for (let i = 0; i < 4; i++) docs[`chats/room-${run}-none-${i}`] = { users: [String(quietUser.id)], admins: [], name: `None ${i}`, image_link: '', subject_id: 1 };
+    await writeDocs(docs);
+    await signInAs(quietUser.id);
+    const store = storeFor(quietUser);
+
+    await store.dispatch.chat.getMyChats();
+
+    const names = (store.getState().chat.chatList ?? []).map((e) => e.data.name);
+    expect(names.slice(0, 3)).toEqual(['Few 2', 'Few 1', 'Few 0']);
+    expect(names.slice(3).sort()).toEqual(['None 0', 'None 1', 'None 2', 'None 3']);
   });
 
   it('fails the whole load on a group room without admins: logged, and the held list stays', async () => {
@@ -400,3 +446,57 @@ describe('getMyChats', () => {
   });
 });
 
+
+describe('followMyChats and markRoomSeen', () => {
+  const student = person(uid(61), 'Clara', 'Whitfield');
+  const lecturer = person(uid(62), 'Lena', 'Lecturer');
+  const [me, them] = [String(student.id), String(lecturer.id)];
+  const [older, newer] = [`room-${run}-follow-old`, `room-${run}-follow-new`];
+  const room = (at: number) => ({ users: [me, them], names: ['Clara Whitfield', 'Lena Lecturer'], pictures: ['', ''], lecturer: them, latestMessage: { text: `at ${at}`, createdAt: at }, latestMessageAt: at });
+
+  beforeAll(async () => {
+    await writeDocs({ [`chats/${older}`]: { ...room(1000), lastSeen: { [me]: 2000 } }, [`chats/${newer}`]: { ...room(3000), lastSeen: { [me]: 3000 } } });
+  });
+
+  it('moves a room with a new message from someone else to the top with its text and count, and a look clears the count', async () => {
+    await signInAs(student.id);
+    const store = storeFor(student);
+    const stop = store.dispatch.chat.followMyChats();
+    try {
+      await eventually(async () => (store.getState().chat.chatList?.map((e) => e.id).join() === `${newer},${older}` ? true : undefined), 'the first delivery');
+      expect(store.getState().chat.unread).toEqual({});
+
+      // The lecturer writes twice in the older room from their device: the messages, then the room moved.
+      const now = Date.now();
+      const author = { _id: them, name: 'Lena Lecturer', avatar: '' };
+      await writeDocs({
+        [`chats/${older}/messages/one`]: { text: 'one', createdAt: now, user: author, file: null, replyTo: false },
+        [`chats/${older}/messages/two`]: { text: 'two', createdAt: now + 1, user: author, file: null, replyTo: false },
+        [`chats/${older}/messages/mine`]: { text: 'mine', createdAt: now + 1, user: { _id: me, name: 'Clara Whitfield', avatar: '' }, file: null, replyTo: false },
+      });
+      await writeDocs({ [`chats/${older}`]: { ...room(now + 1), latestMessage: { text: 'two', createdAt: now + 1 }, lastSeen: { [me]: 2000 } } });
+
+      await eventually(
+        async () => (store.getState().chat.chatList?.[0]?.id === older && store.getState().chat.unread[older] === 2 ? true : undefined),
+        'the room on top with 2 unread',
+      );
+      expect(store.getState().chat.chatList?.[0]?.data.latestMessage?.text).toBe('two');
+      expect(selectTotalUnread(store.getState())).toBe(2);
+
+      await expect(markRoomSeen(older, student.id)).resolves.toBe(true);
+      await eventually(async () => (store.getState().chat.unread[older] === undefined ? true : undefined), 'the count cleared');
+      expect(selectTotalUnread(store.getState())).toBe(0);
+      expect((await readDoc(`chats/${older}`))?.lastSeen).toEqual({ [me]: expect.any(Number) });
+    } finally {
+      stop();
+    }
+    expect(logged).toEqual([]);
+  });
+
+  it('gives false, after logging, when the look cannot be noted', async () => {
+    await signInAs(lecturer.id);
+    await expect(markRoomSeen(`room-${run}-nowhere`, lecturer.id)).resolves.toBe(false);
+    await expect(markRoomSeen(older, 0)).resolves.toBe(false);
+    expect(logged.map((l) => l.line)).toEqual(['Error marking chat room seen: ']);
+  });
+});

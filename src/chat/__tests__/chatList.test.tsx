@@ -23,7 +23,7 @@ const NAMELESS: RoomEntry = { id: 'n1', data: { name: '', image_link: '', isGrou
 const ROOMS = [PHYSICS, CLARA, NAMELESS];
 
 async function openList(chatList: RoomEntry[] | null) {
-  const state = { ...signedInState(ME), chat: { chatList } } as Parameters<typeof renderChatStack>[1];
+  const state = { ...signedInState(ME), chat: { chatList, unread: {} } } as Parameters<typeof renderChatStack>[1];
   const rendered = renderChatStack([{ name: 'Home' }], state, ChatListScreen);
   await act(async () => undefined);
   return rendered;

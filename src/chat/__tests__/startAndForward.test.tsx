@@ -26,7 +26,7 @@ const CLARA = { id: 201, fullname: 'Clara Whitfield', email: 'clara@quillmere.ex
 const COURSE: Course = { id: 11, shortname: 'WRT101', fullname: 'Foundations of Academic Writing', summary: '<p>Write well.</p>' };
 
 function state(chatList: RoomEntry[] | null = null) {
-  return { ...signedInState(ME), chat: { chatList } } as Parameters<typeof renderChatStack>[1];
+  return { ...signedInState(ME), chat: { chatList, unread: {} } } as Parameters<typeof renderChatStack>[1];
 }
 
 beforeEach(() => {

@@ -4,6 +4,7 @@ import { SITE_URL } from '@/core/config';
 import type { InitialState } from '@/core/store';
 import { initialHomeState } from '@/home/home';
 import { failNext, holdNext } from '@/testing/sandbox';
+import { PRIVACY_FAILED } from '../components/LoadFailed';
 import { renderScreen } from './screenStack';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -86,7 +87,7 @@ describe('privacy policy', () => {
     expect(screen.queryByText('Loading')).toBeNull();
   });
 
-  it('shows the held text at once and an empty page when nothing is held and the fetch fails', async () => {
+  it('shows the held text at once, and only a line saying the fetch failed when nothing is held and it fails', async () => {
     const hold = await holdNext('site:/mobile/privacy');
     const held = renderScreen('PrivacyPolicy', holding({ privacy: '<p>Held policy</p>' }));
     await hold.arrived();
@@ -99,7 +100,8 @@ describe('privacy policy', () => {
     await failNext('site:/mobile/privacy', 'http500');
     renderScreen('PrivacyPolicy');
     const page = await screen.findByTestId('privacy-policy');
-    expect(within(page).queryByText(/./)).toBeNull();
+    expect(await within(page).findByText(PRIVACY_FAILED)).toBeTruthy();
+    expect(within(page).queryAllByText(/./).map((t) => t.props.children)).toEqual([PRIVACY_FAILED]);
   });
 });
 

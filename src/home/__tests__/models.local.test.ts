@@ -91,14 +91,24 @@ describe('answers of the site', () => {
     expect(model(app.store.getState())).toEqual(before);
   });
 
-  it.each([
-    ['a JSON string', 'application/json', JSON.stringify('<h2>Privacy</h2>')],
-    ['raw HTML', 'text/html', '<h2>Privacy</h2>'],
-  ])('stores the privacy text sent as %s', async (_kind, type, body) => {
-    answerAt('/mobile/privacy', { status: 200, type, body });
+  it('stores the privacy text sent as a JSON string', async () => {
+    answerAt('/mobile/privacy', { status: 200, body: JSON.stringify('<h2>Privacy</h2>') });
     const app = storeAt(siteBase);
     await app.dispatch.home.getPrivacy();
     expect(app.store.getState().home).toMatchObject({ privacy: '<h2>Privacy</h2>', error: false });
+  });
+
+  it.each([
+    ['a PHP warning page', 'text/html', '<br />\n<b>Warning</b>:  Undefined array key "lang" in <b>/var/www/site/wp-content/plugins/wpc/api.php</b> on line <b>12</b><br />\n'],
+    ['a PHP warning ahead of the JSON string', 'application/json', '<br />\n<b>Notice</b>:  Undefined index: x<br />\n"<h2>Privacy</h2>"'],
+    ['raw HTML that is not JSON', 'text/html', '<h2>Privacy</h2>'],
+    ['a JSON object', 'application/json', '{"code":"rest_no_route","message":"No route was found"}'],
+    ['a JSON number', 'application/json', '42'],
+  ])('keeps the held privacy text and reports a failure for %s', async (_kind, type, body) => {
+    answerAt('/mobile/privacy', { status: 200, type, body });
+    const app = storeAt(siteBase);
+    await app.dispatch.home.getPrivacy();
+    expect(app.store.getState().home).toMatchObject({ privacy: '<p>Held privacy</p>', error: true, errorMessage: 'Something went wrong!' });
   });
 
   it('stores the banners of an error object whose errorcode is null as they came', async () => {

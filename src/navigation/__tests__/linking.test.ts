@@ -21,7 +21,7 @@ function storeState(): RootState {
   const { store } = testStore({
     course: { ...testStore().store.getState().course, courses: [course] },
     news: { ...testStore().store.getState().news, newsList: [news] },
-    chat: { chatList: [room] },
+    chat: { chatList: [room], unread: {} },
     notificationAdmin: { ...testStore().store.getState().notificationAdmin, notifications: [notice] },
   });
   return store.getState();

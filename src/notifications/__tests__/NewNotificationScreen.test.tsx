@@ -213,6 +213,34 @@ describe('submitting', () => {
   });
 });
 
+describe('pressing again after the answer came', () => {
+  it('a press once the notification was taken sends nothing more: the button stays inert until the form closes', async () => {
+    const { spy } = spyOnCalls();
+    await openForm('manager');
+    await fillTexts();
+    await choose('All Users');
+    await submit();
+    expect(await screen.findByText('Successfully Saved.')).toBeOnTheScreen();
+    await submit();
+    await submit();
+    expect(screen.getByTestId('new-notification-submit')).toBeDisabled();
+    expect(sentAdds(spy)).toHaveLength(1);
+  });
+
+  it('a press after a refusal sends again', async () => {
+    const { spy } = spyOnCalls();
+    await openForm('manager');
+    await fillTexts();
+    await choose('All Users');
+    await failNext(ADD, 'refuse');
+    await submit();
+    expect(await screen.findByText('The sandbox was told to refuse this call.')).toBeOnTheScreen();
+    await submit();
+    expect(await screen.findByText('Successfully Saved.')).toBeOnTheScreen();
+    expect(sentAdds(spy)).toHaveLength(2);
+  });
+});
+
 describe('the audience chosen on the select screens', () => {
   it('a subject found by search comes back to the form, is shown, and is sent', async () => {
     const { spy } = spyOnCalls();

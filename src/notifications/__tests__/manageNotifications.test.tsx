@@ -10,6 +10,7 @@ import { failNext, resetSandbox, signIn, spyOnCalls } from '@/testing/sandbox';
 import { initialNotificationAdminState, type AdminNotification } from '../notificationAdmin';
 import { StatusChip } from '../admin/StatusChip';
 import { relativeTimeText } from '../admin/adminNotificationLook';
+import { LIST_FAILED_NOTICE, LIST_FAILED_TEXT, LIST_FAILED_TITLE } from '../admin/ManageNotificationsScreen';
 import { renderAdminStack, type StartState } from './adminStack';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -118,10 +119,50 @@ describe('manage list', () => {
     await failNext('message_mobile_get_notifications', 'refuse');
     const app = renderAdminStack([{ name: 'AdminNotificationCreate' }, { name: 'AdminNotificationList' }], state('teacher'));
     await waitFor(() => expect(app.store.getState().notificationAdmin.error).toBe(true));
-    expect(screen.queryByText('No items found')).toBeOnTheScreen();
+    expect(await screen.findByText(LIST_FAILED_TITLE)).toBeOnTheScreen();
+    expect(screen.queryByText('No items found')).toBeNull();
     act(() => app.navigation.goBack());
     await waitFor(() => expect(app.currentRoute()).toBe('AdminNotificationCreate'));
     expect(app.store.getState().notificationAdmin).toMatchObject({ error: false, errorMessage: '' });
+  });
+
+  const FAILURES = [
+    ['refused', () => failNext('message_mobile_get_notifications', 'refuse')],
+    ['answered HTTP 500', () => failNext('message_mobile_get_notifications', 'http500')],
+    ['answered with text that is not JSON', () => failNext('message_mobile_get_notifications', 'garbage')],
+    ['answered with an empty body', () => failNext('message_mobile_get_notifications', 'empty')],
+    ['answered with a record instead of a list', () => failNext('message_mobile_get_notifications', 'answer', { body: {} })],
+    ['answered with null', () => failNext('message_mobile_get_notifications', 'answer', { body: null })],
+  ] as const;
+
+  it.each(FAILURES)('a listing %s with nothing held says the request failed, not "No items found"', async (_case, arrange) => {
+    await signIn('teacher');
+    await arrange();
+    renderAdminStack([{ name: 'AdminNotificationList' }], state('teacher'));
+    expect(await screen.findByText(LIST_FAILED_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText(LIST_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('No items found')).toBeNull();
+  });
+
+  it.each(FAILURES)('a listing %s keeps the rows shown and says the request failed', async (_case, arrange) => {
+    await signIn('teacher');
+    await arrange();
+    const app = renderAdminStack([{ name: 'AdminNotificationList' }], state('teacher', { notifications: [record({ id: 77, title: 'Held row' })] }));
+    expect(await screen.findByTestId('manage-notifications-failed')).toHaveTextContent(LIST_FAILED_NOTICE);
+    expect(screen.getByText('Held row')).toBeOnTheScreen();
+    expect(app.store.getState().notificationAdmin.notifications.map((n) => n.id)).toEqual([77]);
+  });
+
+  it('a pull that lists again ends the failure notice', async () => {
+    await signIn('teacher');
+    await failNext('message_mobile_get_notifications', 'http500');
+    renderAdminStack([{ name: 'AdminNotificationList' }], state('teacher'));
+    expect(await screen.findByText(LIST_FAILED_TITLE)).toBeOnTheScreen();
+    const list = screen.getByTestId('manage-notifications-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Workshop room change')).toBeOnTheScreen();
+    expect(screen.queryByText(LIST_FAILED_TITLE)).toBeNull();
+    expect(screen.queryByTestId('manage-notifications-failed')).toBeNull();
   });
 
   it.each([
@@ -190,6 +231,37 @@ describe('review screen', () => {
     await waitFor(() => expect(app.currentRoute()).toBe('AdminNotificationList'));
     expect(calls('message_mobile_get_notifications')).toBe(listed + 1);
     await waitFor(() => expect(app.store.getState().notificationAdmin.notifications.find((n) => n.id === 3)?.status).toBe(status));
+  });
+
+  it.each([
+    ['approve', 'Approve', 'message_mobile_approve_notification'],
+    ['decline', 'Decline', 'message_mobile_decline_notification'],
+  ])('%s: presses while the question is open ask nothing more; after Yes the buttons send nothing more', async (_action, button, wsfunction) => {
+    const { calls } = spyOnCalls();
+    await openReview('manager', record());
+    fireEvent.press(screen.getByText(button));
+    fireEvent.press(screen.getByText(button));
+    fireEvent.press(screen.getByText(button === 'Approve' ? 'Decline' : 'Approve'));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    await act(async () => dialog().buttons[1]?.onPress?.());
+    fireEvent.press(screen.getByText(button));
+    fireEvent.press(screen.getByText(button === 'Approve' ? 'Decline' : 'Approve'));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('review-approve')).toBeDisabled();
+    expect(screen.getByTestId('review-decline')).toBeDisabled();
+    await screen.findByTestId('review-success');
+    expect(calls(wsfunction)).toBe(1);
+  });
+
+  it.each([
+    ['No', () => dialog().buttons[0]?.onPress?.()],
+    ['closing the question', () => jest.mocked(showAlert).mock.calls.at(-1)?.[3]?.onDismiss?.()],
+  ])('after %s a press asks again', async (_case, answer) => {
+    await openReview('manager', record());
+    fireEvent.press(screen.getByText('Approve'));
+    await act(async () => answer());
+    fireEvent.press(screen.getByText('Approve'));
+    expect(showAlert).toHaveBeenCalledTimes(2);
   });
 
   it('a confirmation still showing when the review is closed by hand goes with it: the form opened next stays open', async () => {

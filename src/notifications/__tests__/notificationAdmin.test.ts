@@ -184,7 +184,11 @@ describe.each([
     ['an answer saying it was not done', 'manager', () => failNext(wsfunction, 'answer', { body: { status: false, warnings: [] } }), SOMETHING_WENT_WRONG],
     ['an answer saying why it was not done', 'manager',
       () => failNext(wsfunction, 'answer', { body: { status: false, warnings: [{ message: 'Already sent.' }] } }), 'Already sent.'],
-    ['an empty record', 'manager', () => failNext(wsfunction, 'answer', { body: {} }), SOMETHING_WENT_WRONG],
+    ['a status of the wrong type', 'manager', () => failNext(wsfunction, 'answer', { body: { status: 'no' } }), SOMETHING_WENT_WRONG],
+    ['null', 'manager', () => failNext(wsfunction, 'answer', { body: null }), SOMETHING_WENT_WRONG],
+    ['an empty body', 'manager', () => failNext(wsfunction, 'empty'), SOMETHING_WENT_WRONG],
+    ['a list', 'manager', () => failNext(wsfunction, 'answer', { body: [] }), SOMETHING_WENT_WRONG],
+    ['a refusal', 'manager', () => failNext(wsfunction, 'refuse'), REFUSED],
     ['a failed request', 'manager', () => failNext(wsfunction, 'http500'), SOMETHING_WENT_WRONG],
   ])('%s: sets the error, no confirmation', async (_case, who, arrange, message) => {
     await signIn(who);
@@ -192,6 +196,18 @@ describe.each([
     await arrange();
     await dispatch.notificationAdmin[effect]({ id: PENDING_BY_TEACHER });
     expect(s.getState().notificationAdmin).toMatchObject({ success: false, error: true, errorMessage: message });
+  });
+
+  it.each([
+    ['an empty record', {}],
+    ['status true', { status: true }],
+    ['status null with warnings', { status: null, warnings: [] }],
+  ])('an answer that is %s, which refuses nothing, confirms', async (_case, body) => {
+    await signIn('manager');
+    const { store: s, dispatch } = store();
+    await failNext(wsfunction, 'answer', { body });
+    await dispatch.notificationAdmin[effect]({ id: PENDING_BY_TEACHER });
+    expect(s.getState().notificationAdmin).toMatchObject({ success: true, successMessage: confirmation, error: false });
   });
 
   it('a notification already processed is refused with the server\'s message', async () => {

@@ -3,7 +3,10 @@
    are chosen on the select screens, which hand their choice back through a registered return operation
    (the route carries only its id). The errors of the text and audience values show after a first submit;
    those of the schedule as soon as they exist. A submit keeps the button busy and inert until it has ended,
-   so a second press cannot send the notification twice. Closing the screen forgets the chosen audience. */
+   and once the server has taken the notification the button stays inert until the screen closes (its
+   banner leads back to the list), so a second press or a double tap cannot send it twice, however fast the
+   answer came. After a refusal or failure the form can be sent again. Closing the screen forgets the
+   chosen audience. */
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
@@ -75,13 +78,18 @@ export function NewNotificationScreen() {
   );
 
   const running = useRef(false);
+  const sent = useRef(false);
   const [busy, setBusy] = useState(false);
+  const [done, setDone] = useState(false);
   const submit = () => {
-    if (running.current) return;
+    if (running.current || sent.current) return;
     running.current = true;
     setBusy(true);
     void handleSubmit(async (values) => {
-      await dispatch.notificationAdmin.createNotification(toNewNotification(values));
+      if (await dispatch.notificationAdmin.createNotification(toNewNotification(values))) {
+        sent.current = true;
+        setDone(true);
+      }
     })().finally(() => {
       running.current = false;
       setBusy(false);
@@ -197,7 +205,7 @@ export function NewNotificationScreen() {
             mode="contained"
             labelStyle={styles.buttonLabel}
             loading={busy}
-            disabled={busy}
+            disabled={busy || done}
             accessibilityLabel="Submit for Approval"
             onPress={submit}
             testID="new-notification-submit"

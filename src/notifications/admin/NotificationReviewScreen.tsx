@@ -1,9 +1,11 @@
 /* Route "AdminNotificationLView": one notification as it was listed, with Approve and Decline for a pending
    one seen by an administrator or manager. Each asks first (No, then Yes); the outcome shows in a banner
    which, when it goes, reloads the list and closes the screen. The record shown is not reloaded meanwhile.
-   A message still showing when the screen is closed otherwise is cleared with it. */
+   A message still showing when the screen is closed otherwise is cleared with it. One action per screen: while
+   a question is open the buttons do nothing, and after Yes they stay inert until the screen closes, so a
+   double tap asks once and sends one call. */
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { AlertBanner, CommonButton, IconBadge, PaddedSection, RoundedCard, ScreenScroll, SectionTitle, palette } from '@/components';
@@ -24,13 +26,18 @@ function Section({ title, children, testID }: { title: string; children: React.R
   );
 }
 
-/** Asks "Are you sure to ... this notification?" with No (does nothing) and Yes. */
-function confirm(action: 'approve' | 'decline', yes: () => void): void {
+/** Asks "Are you sure to ... this notification?" with No and Yes; closing it otherwise counts as No. */
+function confirm(action: 'approve' | 'decline', yes: () => void, no: () => void): void {
   const word = action === 'approve' ? 'Approve' : 'Decline';
-  showAlert(`${word} Notification?`, `Are you sure to ${action} this notification?`, [
-    { text: 'No', style: 'destructive' },
-    { text: 'Yes', style: 'default', onPress: yes },
-  ]);
+  showAlert(
+    `${word} Notification?`,
+    `Are you sure to ${action} this notification?`,
+    [
+      { text: 'No', style: 'destructive', onPress: no },
+      { text: 'Yes', style: 'default', onPress: yes },
+    ],
+    { onDismiss: no },
+  );
 }
 
 export function NotificationReviewScreen({ route }: MainScreenProps<'AdminNotificationLView'>) {
@@ -51,6 +58,26 @@ export function NotificationReviewScreen({ route }: MainScreenProps<'AdminNotifi
     },
     [dispatch],
   );
+
+  // 'asking' while the question is open, 'sent' once Yes was chosen.
+  const step = useRef<'idle' | 'asking' | 'sent'>('idle');
+  const [sent, setSent] = useState(false);
+  const ask = (action: 'approve' | 'decline') => {
+    if (step.current !== 'idle') return;
+    step.current = 'asking';
+    confirm(
+      action,
+      () => {
+        step.current = 'sent';
+        setSent(true);
+        const id = { id: item.id };
+        void (action === 'approve' ? dispatch.notificationAdmin.approveNotification(id) : dispatch.notificationAdmin.declineNotification(id));
+      },
+      () => {
+        step.current = 'idle';
+      },
+    );
+  };
 
   const closeAfter = (clear: () => void) => () => {
     clear();
@@ -108,7 +135,8 @@ export function NotificationReviewScreen({ route }: MainScreenProps<'AdminNotifi
                 style={[styles.half, styles.decline]}
                 accessibilityLabel="Decline"
                 testID="review-decline"
-                onPress={() => confirm('decline', () => void dispatch.notificationAdmin.declineNotification({ id: item.id }))}
+                disabled={sent}
+                onPress={() => ask('decline')}
               />
               <CommonButton
                 title="Approve"
@@ -116,7 +144,8 @@ export function NotificationReviewScreen({ route }: MainScreenProps<'AdminNotifi
                 style={styles.half}
                 accessibilityLabel="Approve"
                 testID="review-approve"
-                onPress={() => confirm('approve', () => void dispatch.notificationAdmin.approveNotification({ id: item.id }))}
+                disabled={sent}
+                onPress={() => ask('approve')}
               />
             </View>
           ) : null}

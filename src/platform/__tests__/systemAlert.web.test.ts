@@ -24,3 +24,22 @@ it.each<[string, AlertButton['style'], AlertButton['style'], boolean, string | n
   expect(confirm).toHaveBeenCalledWith('Approve Notification?\n\nAre you sure to approve this notification?');
   expect(pressed).toEqual(ran === null ? [] : [ran]);
 });
+
+it.each<[string, AlertButton['style'], boolean, string[]]>([
+  ['without a "cancel" button, Cancel runs the dismissal callback only', 'destructive', false, ['dismissed']],
+  ['with a "cancel" button, Cancel runs that button, not the dismissal callback', 'cancel', false, ['No']],
+  ['OK runs the confirming button, not the dismissal callback', 'destructive', true, ['Yes']],
+])('%s', (_case, firstStyle, answer, ran) => {
+  const pressed: string[] = [];
+  confirm.mockReturnValue(answer);
+  showAlert(
+    'Decline Notification?',
+    'Are you sure to decline this notification?',
+    [
+      { text: 'No', style: firstStyle, onPress: () => pressed.push('No') },
+      { text: 'Yes', style: 'default', onPress: () => pressed.push('Yes') },
+    ],
+    { onDismiss: () => pressed.push('dismissed') },
+  );
+  expect(pressed).toEqual(ran);
+});
