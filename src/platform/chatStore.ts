@@ -5,7 +5,6 @@ import {
   collection,
   doc,
   getCountFromServer,
-  getDocs,
   limit,
   onSnapshot,
   orderBy,
@@ -14,7 +13,7 @@ import {
   where,
   type Query,
 } from 'firebase/firestore';
-import { plainValue, readyCloudDb, type CloudDocument } from './firestore';
+import { plainValue, readFromServer, readyCloudDb, type CloudDocument } from './firestore';
 import { config } from '@/core/config';
 import type { Fields } from '@/core/isRecord';
 
@@ -58,7 +57,9 @@ export function newestRooms(reads: CloudDocument[][], max: number): CloudDocumen
 
 /** The user's `max` newest rooms (whose `users` hold the user id), read once. */
 export async function queryRoomsOf(userId: string, max: number): Promise<CloudDocument[]> {
-  const reads = roomQueriesOf(await readyCloudDb(), userId, max).map(async (q) => (await getDocs(q)).docs.map(asDocument));
+  // From the server only: the local copy of a client that thinks itself offline is empty, and an empty
+  // answer would pass for "no rooms" (the held list is kept when this fails instead).
+  const reads = roomQueriesOf(await readyCloudDb(), userId, max).map(async (q) => (await readFromServer(q)).docs.map(asDocument));
   return newestRooms(await Promise.all(reads), max);
 }
 
@@ -133,7 +134,8 @@ export async function findRoomWith(userId: string, lecturerId: string): Promise<
     where('lecturer', '==', lecturerId),
     limit(1),
   );
-  return (await getDocs(found)).docs[0]?.id ?? null;
+  // From the server only: "no such room" from an empty local copy would start a second room with the lecturer.
+  return (await readFromServer(found)).docs[0]?.id ?? null;
 }
 
 /** Adds a room document and gives its id. */

@@ -7,11 +7,12 @@ import {
   collection,
   connectFirestoreEmulator,
   doc,
-  getDocs,
+  getDocsFromServer,
   getFirestore,
   limit,
   query,
   Timestamp,
+  type Query,
   updateDoc,
   where,
   type Firestore,
@@ -65,11 +66,30 @@ export async function readyCloudDb(): Promise<Firestore> {
   return ready;
 }
 
+/** Tries before a read from the server is given up while the database is out of reach. */
+const SERVER_READ_TRIES = 4;
+const SERVER_READ_BACKOFF_MS = 500;
+
+/** Reads a query from the server. A client that has just lost its stream (a busy network, a changed sign-in)
+    takes itself for offline for a moment and refuses at once with "unavailable": such a read is tried again a
+    few times, a little later each time, before it fails. */
+export async function readFromServer<T>(q: Query<T>) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await getDocsFromServer(q);
+    } catch (error) {
+      const unavailable = (error as { code?: unknown } | null)?.code === 'unavailable';
+      if (!unavailable || attempt >= SERVER_READ_TRIES) throw error;
+      await new Promise((resolve) => setTimeout(resolve, SERVER_READ_BACKOFF_MS * attempt));
+    }
+  }
+}
+
 /** The feed documents addressed to the user, at most `max`, read once from the server, in the database's order. */
 export async function queryFeed(userId: number | string, max: number): Promise<CloudDocument[]> {
   const database = await readyCloudDb();
   const feed = query(collection(database, FEED_COLLECTION), where('user_id', '==', userId), limit(max));
-  const snapshot = await getDocs(feed);
+  const snapshot = await readFromServer(feed);
   return snapshot.docs.map((d) => ({ id: d.id, data: plainValue(d.data()) as Record<string, unknown> }));
 }
 
