@@ -12,7 +12,7 @@ import { showAlert } from '@/platform/systemAlert';
 import { signedInState } from '@/testing/renderWithStore';
 import type { Course } from '../course';
 import { renderCourseStack } from './courseStack';
-import { failNext, sandboxState, signIn, spyOnCalls } from '@/testing/sandbox';
+import { failNext, holdNext, sandboxState, signIn, spyOnCalls } from '@/testing/sandbox';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/files', () => ({ downloadToCache: jest.fn(), readTextFile: jest.fn() }));
@@ -367,20 +367,15 @@ describe('network watch', () => {
 
   it('shows the loading view while loading, whatever the connection', async () => {
     await failNext('page:/login/index.php', 'drop');
-    // The course's contents are held back, so that it is still loading when the connection goes (the
-    // sandbox would otherwise answer before the test gets there on an idle machine, and not on a busy one).
-    const realFetch = globalThis.fetch;
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      if (typeof init?.body === 'string' && init.body.includes('core_course_get_contents')) await held;
-      return realFetch(input, init);
-    });
+    // The course's contents are held back at the sandbox, so that it is still loading when the connection
+    // goes (on an idle machine the answer would otherwise come before the test gets there).
+    const held = await holdNext('core_course_get_contents');
     renderCourseStack({ name: 'SingleCourse', params: { course: WRITING } }, signedInState({ id: 101 }));
     act(() => network?.({ isConnected: false }));
     expect(screen.getByText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('No Internet Connection')).not.toBeOnTheScreen();
-    release();
+    await held.arrived();
+    await held.release();
     expect(await screen.findByText('No Internet Connection')).toBeOnTheScreen();
   });
 });
