@@ -27,7 +27,7 @@ const isListed = (sections: readonly AgendaSection[], day: string) => sections.s
 export type CalendarDay = { date: string; setDate: (date: string, source: string) => void };
 
 /** What the widget calls a change of day that comes from scrolling the list. */
-export const LIST_DRAG = 'listDrag';
+const LIST_DRAG = 'listDrag';
 /** What the widget calls a change of day that comes from the week strip turning to another week. */
 const WEEK_SCROLL = 'weekScroll';
 
