@@ -1,7 +1,7 @@
 /* Accessibility checks of a screen in the browser flows: axe-core's WCAG 2.0/2.1 A and AA rules on the page as
    it is drawn. Only serious and critical violations fail; a failure lists each rule with the elements it found. */
 import assert from 'node:assert/strict';
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
