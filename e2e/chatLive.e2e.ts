@@ -1,0 +1,208 @@
+/* The Chats tab stays live in two browsers: a lecturer writes in a room low in a student's list, and the
+   student's list, without leaving the tab, moves that room to the top with its new text and its unread count
+   (the row's and the tab's badges and accessible names). Opening the room clears the count; the writer's own
+   messages are never counted for her. */
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launch, newPage, screenshot, signIn } from './browser';
+import { goBack, visible, waitUntil } from './helpers';
+
+const FIRESTORE = `http://${process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080'}`;
+const DATABASE = `${FIRESTORE}/v1/projects/demo-quillmere/databases/(default)/documents`;
+const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+
+const STUDENT = { username: 'student', id: '101' };
+const LECTURER = { username: 'lecturer', id: '201' };
+const DAY = 24 * 60 * 60 * 1000;
+
+type StoredValue = {
+  stringValue?: string;
+  integerValue?: string;
+  arrayValue?: { values?: StoredValue[] };
+  mapValue?: { fields?: Record<string, StoredValue> };
+};
+type StoredDocument = { name: string; fields?: Record<string, StoredValue> };
+
+async function owner(path: string, init: { method?: string; body?: unknown } = {}): Promise<unknown> {
+  const res = await fetch(`${DATABASE}/${path}`, {
+    method: init.method ?? 'GET',
+    headers: OWNER,
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const body = (await res.json()) as unknown;
+  assert.equal(res.status, 200, `${init.method ?? 'GET'} ${path}: ${JSON.stringify(body)}`);
+  return body;
+}
+
+const text = (value: string): StoredValue => ({ stringValue: value });
+const integer = (value: number): StoredValue => ({ integerValue: String(Math.round(value)) });
+
+/** A group room of both, written as the academy writes group rooms (outside the app), whose last message came
+    `ago` milliseconds before now. */
+async function writeRoom(id: string, name: string, ago: number): Promise<void> {
+  const fields = {
+    name: text(name),
+    users: { arrayValue: { values: [text(STUDENT.id), text(LECTURER.id)] } },
+    admins: { arrayValue: { values: [text(LECTURER.id)] } },
+    image_link: text(''),
+    subject_id: integer(12),
+    latestMessage: { mapValue: { fields: { text: text('Room notes'), createdAt: integer(Date.now() - ago) } } },
+  };
+  await owner(`chats/${id}`, { method: 'PATCH', body: { fields } });
+}
+
+/** Notes, as the app does for a look, that the user saw the room at `at` (their own `lastSeen` entry only). */
+async function markSeen(roomId: string, userId: string, at: number): Promise<void> {
+  const mask = `updateMask.fieldPaths=${encodeURIComponent(`lastSeen.\`${userId}\``)}`;
+  const body = { fields: { lastSeen: { mapValue: { fields: { [userId]: integer(at) } } } } };
+  await owner(`chats/${roomId}?${mask}&currentDocument.exists=true`, { method: 'PATCH', body });
+}
+
+/** Every room of both users is seen now, so that the counts the flow reads come from its own messages only
+    (whatever earlier flows wrote). */
+async function allSeenNow(): Promise<void> {
+  const listed = (await owner('chats?pageSize=300')) as { documents?: StoredDocument[] };
+  const now = Date.now();
+  for (const room of listed.documents ?? []) {
+    const id = room.name.slice(room.name.lastIndexOf('/') + 1);
+    const members = (room.fields?.users?.arrayValue?.values ?? []).map((v) => v.stringValue);
+    for (const user of [STUDENT.id, LECTURER.id]) if (members.includes(user)) await markSeen(id, user, now);
+  }
+}
+
+/** When the first stored message of the room with that text was written. */
+async function storedTime(roomId: string, message: string): Promise<number> {
+  let at: number | undefined;
+  await waitUntil(`the room holds ${message}`, async () => {
+    const listed = (await owner(`chats/${roomId}/messages?pageSize=300`)) as { documents?: StoredDocument[] };
+    const found = listed.documents?.find((d) => d.fields?.text?.stringValue === message);
+    at = found ? Number(found.fields?.createdAt?.integerValue) : undefined;
+    return at !== undefined && Number.isFinite(at);
+  });
+  return at!;
+}
+
+/** The Chats tab of the bar (its accessible name carries the unread total). */
+const chatsTab = (page: Page): Locator => page.getByTestId('tab-chat').filter({ visible: true });
+
+/** Waits until the Chats tab is named `name` exactly and shows `badge` (or no badge). */
+async function tabReads(page: Page, name: string, badge: string | null): Promise<void> {
+  const tab = chatsTab(page);
+  await page.getByRole('tab', { name, exact: true }).filter({ visible: true }).waitFor();
+  if (badge !== null) await tab.getByText(badge, { exact: true }).filter({ visible: true }).waitFor();
+  else await waitUntil('the tab shows no count', async () => (await tab.innerText()).trim() === 'Chats');
+}
+
+const rowOf = (page: Page, roomId: string): Locator => visible(page, `chat-row-${roomId}`);
+const firstRow = (page: Page): Locator => page.locator('[data-testid^="chat-row-"]').filter({ visible: true }).first();
+
+/** Waits until the room's row is named `name` exactly and shows `badge` (or no badge). */
+async function rowReads(page: Page, roomId: string, name: string, badge: string | null): Promise<void> {
+  const row = rowOf(page, roomId);
+  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).waitFor();
+  assert.equal(await row.getAttribute('aria-label'), name);
+  if (badge !== null) await row.getByTestId('chat-row-unread').filter({ hasText: badge }).waitFor();
+  else await waitUntil('the row shows no count', async () => (await row.getByTestId('chat-row-unread').count()) === 0);
+}
+
+const conversation = (page: Page): Locator => visible(page, 'conversation');
+
+async function send(page: Page, message: string): Promise<void> {
+  const chat = conversation(page);
+  const composer = chat.getByTestId('composer');
+  await composer.fill(message);
+  await chat.getByRole('button', { name: 'Send', exact: true }).click();
+  await waitUntil('the composer is empty', async () => (await composer.inputValue()) === '');
+  await chat.getByText(message, { exact: true }).waitFor();
+}
+
+async function openChats(page: Page, username: string): Promise<void> {
+  await signIn(page, username);
+  await chatsTab(page).click();
+  await visible(page, 'chat-search').waitFor();
+}
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+describe('live chat list', () => {
+  it('a message moves its room to the top of the other user\'s open list with its count, and a look clears it', async () => {
+    const student = await newPage(browser);
+    const lecturer = await newPage(browser);
+    for (const [who, page] of [['student', student], ['lecturer', lecturer]] as const) {
+      page.on('console', (m) => m.type() === 'error' && console.log(`${who} console: ${m.text()}`));
+    }
+    try {
+      await flow(student, lecturer);
+    } catch (error) {
+      await screenshot(student, 'chat-live-failed-student').catch(() => undefined);
+      await screenshot(lecturer, 'chat-live-failed-lecturer').catch(() => undefined);
+      throw error;
+    }
+    await student.context().close();
+    await lecturer.context().close();
+  });
+});
+
+async function flow(student: Page, lecturer: Page): Promise<void> {
+  const stamp = Date.now().toString(36);
+  const room = { id: `e2e-live-${stamp}`, name: `Reading circle ${stamp}` };
+  // A room talked in a minute ago, and one quiet for a month (below it in both users' lists).
+  await writeRoom(`e2e-live-busy-${stamp}`, `Study hall ${stamp}`, 60_000);
+  await writeRoom(room.id, room.name, 30 * DAY);
+  await allSeenNow();
+
+  // The student keeps the Chats tab open: nothing unread, the quiet room low in the list.
+  await openChats(student, STUDENT.username);
+  await tabReads(student, 'Chats', null);
+  await rowReads(student, room.id, `Open chat ${room.name}`, null);
+  await waitUntil('another room is on top', async () => (await firstRow(student).getAttribute('data-testid')) !== `chat-row-${room.id}`);
+  await screenshot(student, 'chat-live-before');
+
+  // The lecturer writes twice in that room.
+  await openChats(lecturer, LECTURER.username);
+  await rowOf(lecturer, room.id).click();
+  const first = `Chapter two for Thursday ${stamp}`;
+  const second = `Bring your notes ${stamp}`;
+  await send(lecturer, first);
+  await send(lecturer, second);
+
+  // Without leaving the tab, the student sees the room on top with the newer text and two unread.
+  await waitUntil('the room is on top', async () => (await firstRow(student).getAttribute('data-testid')) === `chat-row-${room.id}`);
+  await rowOf(student, room.id).getByText(second, { exact: true }).waitFor();
+  await rowReads(student, room.id, `Open chat ${room.name}, 2 unread`, '2');
+  await tabReads(student, 'Chats, 2 unread', '2');
+  await screenshot(student, 'chat-live-unread');
+
+  // The lecturer's own messages are not counted for her.
+  await goBack(lecturer);
+  await rowReads(lecturer, room.id, `Open chat ${room.name}`, null);
+  await tabReads(lecturer, 'Chats', null);
+  // Even with her last look put back before them: only the student's answer below counts.
+  await markSeen(room.id, LECTURER.id, (await storedTime(room.id, first)) - 1);
+
+  // The student opens the room and answers; back in the list, nothing is unread for the student.
+  await rowOf(student, room.id).click();
+  await conversation(student).getByText(second, { exact: true }).waitFor();
+  const answer = `Will do ${stamp}`;
+  await send(student, answer);
+  await goBack(student);
+  await rowReads(student, room.id, `Open chat ${room.name}`, null);
+  await tabReads(student, 'Chats', null);
+  await screenshot(student, 'chat-live-seen');
+
+  // The lecturer's list counts the answer alone.
+  const counted = lecturer.getByRole('button', { name: new RegExp(`^Open chat ${room.name}, \\d+ unread$`) }).filter({ visible: true });
+  await counted.waitFor();
+  assert.equal(await counted.getAttribute('aria-label'), `Open chat ${room.name}, 1 unread`);
+  await rowReads(lecturer, room.id, `Open chat ${room.name}, 1 unread`, '1');
+  await tabReads(lecturer, 'Chats, 1 unread', '1');
+  await rowOf(lecturer, room.id).getByText(answer, { exact: true }).waitFor();
+  await screenshot(lecturer, 'chat-live-lecturer');
+}
