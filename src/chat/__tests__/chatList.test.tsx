@@ -1,6 +1,6 @@
 /* The Chats tab: rows, times, avatars, the search rules, the loading rule and opening a room. The room
    query is stood in for; the chat model is the real one. */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { queryRoomsOf } from '@/platform/chatStore';
 import { signedInState } from '@/testing/renderWithStore';
 import type { RoomEntry } from '../chatDocuments';
@@ -22,8 +22,8 @@ const CLARA: RoomEntry = { id: 'c1', data: { name: 'Clara Whitfield', image_link
 const NAMELESS: RoomEntry = { id: 'n1', data: { name: '', image_link: '', isGroup: true, isAdmin: false } };
 const ROOMS = [PHYSICS, CLARA, NAMELESS];
 
-async function openList(chatList: RoomEntry[] | null) {
-  const state = { ...signedInState(ME), chat: { chatList, unread: {} } } as Parameters<typeof renderChatStack>[1];
+async function openList(chatList: RoomEntry[] | null, unread: Record<string, number> = {}) {
+  const state = { ...signedInState(ME), chat: { chatList, unread } } as Parameters<typeof renderChatStack>[1];
   const rendered = renderChatStack([{ name: 'Home' }], state, ChatListScreen);
   await act(async () => undefined);
   return rendered;
@@ -118,6 +118,26 @@ describe('chat list screen', () => {
     await waitFor(() => expect(screen.getByTestId('chat-search')).toBeOnTheScreen());
     fireEvent.changeText(screen.getByTestId('chat-search'), 'Physics');
     expect(screen.queryByTestId('chat-row-g1')).toBeNull();
+  });
+
+  // The count is spelled out on the badge up to 99; the accessible name always says the whole count.
+  it.each([
+    [0, 'Open chat Clara Whitfield', 'none'],
+    [1, 'Open chat Clara Whitfield, 1 unread', '1'],
+    [7, 'Open chat Clara Whitfield, 7 unread', '7'],
+    [99, 'Open chat Clara Whitfield, 99 unread', '99'],
+    [100, 'Open chat Clara Whitfield, 100 unread', '99+'],
+    [1234, 'Open chat Clara Whitfield, 1234 unread', '99+'],
+  ])('a row with %i unread is named "%s", badge: %s', async (count, name, badge) => {
+    jest.mocked(queryRoomsOf).mockReturnValue(new Promise(() => undefined));
+    await openList(ROOMS, { c1: count, g1: 3 });
+    const row = screen.getByRole('button', { name });
+    expect(row.props.testID).toBe('chat-row-c1');
+    if (badge === 'none') expect(within(row).queryByTestId('chat-row-unread')).toBeNull();
+    else expect(within(within(row).getByTestId('chat-row-unread')).getByText(badge)).toBeOnTheScreen();
+    // The other rows keep their own counts.
+    expect(screen.getByRole('button', { name: 'Open chat Physics group, 3 unread' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Open chat Untitled' })).toBeOnTheScreen();
   });
 
   it('a tapped row opens its conversation with the room record', async () => {
