@@ -1,10 +1,10 @@
 /* The three ways to take a chat attachment: the camera, the photo library and the document picker (limited
    to PDF, Word and PowerPoint files). In the browser each is the browser's file chooser. */
 import * as DocumentPicker from 'expo-document-picker';
-import * as ImagePicker from 'expo-image-picker';
 import type { AttachmentSource } from './cloudStorage';
 import { log } from './log';
-import { askCameraPermissions, photoSource, pickedSize, previewPicked, readPickedDocument } from './pickedFile';
+import { photoSource, pickedSize, previewPicked, readPickedDocument } from './pickedFile';
+import { choosePhoto as chooseDevicePhoto, takePhoto as takeDevicePhoto, type PhotoOutcome } from './photos';
 
 /** A file taken for the next message: its local address, name, size in bytes and how to read its bytes. */
 export type PickedAttachment = { uri: string; name: string; size: number; mimeType?: string; source: AttachmentSource };
@@ -23,29 +23,19 @@ export const DOCUMENT_TYPES = [
   'application/vnd.openxmlformats-officedocument.presentationml.presentation',
 ];
 
-const lastSegment = (uri: string): string => decodeURIComponent(uri.split(/[?#]/, 1)[0]!.split('/').pop() ?? '') || 'photo.jpg';
-
-function photoOutcome(result: ImagePicker.ImagePickerResult): PickOutcome {
-  const asset = result.canceled ? undefined : result.assets?.[0];
-  if (!asset) return { kind: 'cancelled' };
-  const name = asset.fileName || lastSegment(asset.uri);
+function photoAttachment(outcome: PhotoOutcome): PickOutcome {
+  if (outcome.kind !== 'picked') return outcome;
+  const { file, size, blob } = outcome.photo;
   return {
     kind: 'picked',
-    file: {
-      uri: asset.uri,
-      name,
-      size: pickedSize(asset.uri, asset.fileSize, asset.file),
-      mimeType: asset.mimeType ?? undefined,
-      source: photoSource(asset.uri),
-    },
+    file: { uri: file.uri, name: file.name, size: pickedSize(file.uri, size, blob), mimeType: file.type, source: photoSource(file.uri) },
   };
 }
 
-/** A photo from the camera at full quality, once the camera and write permissions are granted. */
+/** A photo from the camera at full quality, once the permissions it needs are granted. */
 export async function takePhoto(): Promise<PickOutcome> {
-  if (!(await askCameraPermissions())) return { kind: 'refused' };
   try {
-    return photoOutcome(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 }));
+    return photoAttachment(await takeDevicePhoto());
   } catch (error) {
     log('Opening the camera failed', error);
     return { kind: 'failed', error };
@@ -56,7 +46,7 @@ export async function takePhoto(): Promise<PickOutcome> {
 export async function choosePhoto(): Promise<PickOutcome> {
   let outcome: PickOutcome;
   try {
-    outcome = photoOutcome(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 }));
+    outcome = photoAttachment(await chooseDevicePhoto());
   } catch (error) {
     log('Opening the photo library failed', error);
     return { kind: 'failed', error };

@@ -1,11 +1,11 @@
 /* In the browser a photo comes from the file chooser (as expo-image-picker does it there): an input for one
-   picture, with the camera preferred where the device has one for "Take Photo". The chosen file is handed on
-   as a blob: address, which the draft upload reads back into the multipart body. */
-import type { LocalFile } from './formFile';
+   picture, with the camera preferred where the device has one for taking a photo. The chosen file is handed on
+   as a blob: address (which an upload reads back) with the file itself. */
+import type { PickedPhoto } from './photoPicker';
 
-export type PickedPhoto = { kind: 'picked'; file: LocalFile } | { kind: 'none' };
+export type { PickedPhoto } from './photoPicker';
 
-function chooseFile(capture: boolean): Promise<PickedPhoto> {
+function chooseFile(capture: boolean): Promise<PickedPhoto | null> {
   return new Promise((resolve, reject) => {
     if (typeof document === 'undefined') return reject(new Error('no document to open a file chooser in'));
     const input = document.createElement('input');
@@ -13,25 +13,29 @@ function chooseFile(capture: boolean): Promise<PickedPhoto> {
     input.accept = 'image/*';
     if (capture) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
-    const done = (photo: PickedPhoto) => {
+    const done = (photo: PickedPhoto | null) => {
       input.remove();
       resolve(photo);
     };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      if (!file) return done({ kind: 'none' });
-      done({ kind: 'picked', file: { uri: URL.createObjectURL(file), type: file.type || 'image/jpeg', name: file.name || 'photo.jpg' } });
+      if (!file) return done(null);
+      done({
+        file: { uri: URL.createObjectURL(file), type: file.type || 'image/jpeg', name: file.name || 'photo.jpg' },
+        size: file.size,
+        blob: file,
+      });
     });
-    input.addEventListener('cancel', () => done({ kind: 'none' }));
+    input.addEventListener('cancel', () => done(null));
     document.body.appendChild(input);
     input.click();
   });
 }
 
-export function takePhoto(): Promise<PickedPhoto> {
+export function openCamera(): Promise<PickedPhoto | null> {
   return chooseFile(true);
 }
 
-export function choosePhoto(): Promise<PickedPhoto> {
+export function openPhotoLibrary(): Promise<PickedPhoto | null> {
   return chooseFile(false);
 }

@@ -1,43 +1,8 @@
-/* Device steps around a picked attachment: the camera's permissions, a picked file's size and content, and
-   its preview in the system's file viewer. */
+/* Device steps around a picked attachment: a picked file's size and content, and its preview in the system's
+   file viewer. */
 import { File } from 'expo-file-system';
-import * as ImagePicker from 'expo-image-picker';
-import { PermissionsAndroid, Platform } from 'react-native';
 import type { AttachmentSource } from './cloudStorage';
 import { openLocalFile } from './fileViewer';
-import { log } from './log';
-
-/** The Android version from which apps write to the shared photos without a storage permission (and the
-    system no longer grants one). */
-const SCOPED_STORAGE_API = 29;
-
-async function androidPermission(permission: (typeof PermissionsAndroid.PERMISSIONS)[keyof typeof PermissionsAndroid.PERMISSIONS], title: string, message: string) {
-  const answer = await PermissionsAndroid.request(permission, { title, message, buttonPositive: 'OK' });
-  return answer === PermissionsAndroid.RESULTS.GRANTED;
-}
-
-/** Asks for the camera and for writing the taken photo; true only when both are granted. A request that
-    fails counts as refused. */
-export async function askCameraPermissions(): Promise<boolean> {
-  try {
-    if (Platform.OS === 'android') {
-      const camera = await androidPermission(PermissionsAndroid.PERMISSIONS.CAMERA, 'Camera Permission', 'App needs camera permission');
-      if (!camera) return false;
-      if (Number(Platform.Version) >= SCOPED_STORAGE_API) return true;
-      return await androidPermission(
-        PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
-        'External Storage Write Permission',
-        'App needs write permission',
-      );
-    }
-    const camera = await ImagePicker.requestCameraPermissionsAsync();
-    if (!camera.granted) return false;
-    return (await ImagePicker.requestMediaLibraryPermissionsAsync(true)).granted;
-  } catch (error) {
-    log('Permission request failed', error);
-    return false;
-  }
-}
 
 /** The size in bytes of a picked file: the picker's own figure, else the local file's. */
 export function pickedSize(uri: string, given: number | null | undefined, _file?: Blob): number {

@@ -1,11 +1,7 @@
-/* In the browser the pickers are the browser's own file chooser: permissions count as granted, and the
-   chosen file is read from the chooser's File object. The user has just seen the file in the chooser, and
-   a new tab opened without a tap is blocked by the browser, so no preview is shown. */
+/* In the browser the pickers are the browser's own file chooser, and the chosen file is read from the
+   chooser's File object. The user has just seen the file in the chooser, and a new tab opened without a tap
+   is blocked by the browser, so no preview is shown. */
 import type { AttachmentSource } from './cloudStorage';
-
-export async function askCameraPermissions(): Promise<boolean> {
-  return true;
-}
 
 export function pickedSize(_uri: string, given: number | null | undefined, file?: Blob): number {
   if (typeof given === 'number' && Number.isFinite(given) && given >= 0) return given;

@@ -4,8 +4,8 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-
 import type { User } from '@/core/auth';
 import { tokenLogin } from '@/core/learningServer';
 import { storeToken, TOKEN_KEYS } from '@/core/tokens';
-import { requestCameraPermission, requestStorageWritePermission } from '@/platform/photoPermissions';
-import { choosePhoto, takePhoto } from '@/platform/photoPicker';
+import { photoDevice, requestPhotoPermission } from '@/platform/photoPermissions';
+import { openCamera, openPhotoLibrary } from '@/platform/photoPicker';
 import { renderWithStore, signedInState } from '@/testing/renderWithStore';
 import { failNext, holdNext, resetSandbox, spyOnCalls } from '@/testing/sandbox';
 import { EditProfile, PHOTO_NOT_CHANGED } from '../EditProfile';
@@ -15,8 +15,9 @@ jest.mock('@expo/react-native-action-sheet', () => {
   const showActionSheetWithOptions = jest.fn();
   return { useActionSheet: () => ({ showActionSheetWithOptions }), showActionSheetWithOptions };
 });
-jest.mock('@/platform/photoPermissions', () => ({ requestCameraPermission: jest.fn(), requestStorageWritePermission: jest.fn() }));
-jest.mock('@/platform/photoPicker', () => ({ takePhoto: jest.fn(), choosePhoto: jest.fn() }));
+// The device under the app's photo port: its prompts, its camera and its gallery.
+jest.mock('@/platform/photoPermissions', () => ({ photoDevice: jest.fn(), requestPhotoPermission: jest.fn() }));
+jest.mock('@/platform/photoPicker', () => ({ openCamera: jest.fn(), openPhotoLibrary: jest.fn() }));
 // A picked file's bytes, as the device's FormData would read them from its local address.
 jest.mock('@/platform/formFile', () => ({
   appendFile: jest.fn(async (form: FormData, field: string, file: { type: string; name: string }) =>
@@ -25,10 +26,10 @@ jest.mock('@/platform/formFile', () => ({
 }));
 
 const sheet = jest.requireMock<{ showActionSheetWithOptions: jest.Mock }>('@expo/react-native-action-sheet').showActionSheetWithOptions;
-const cameraPermission = jest.mocked(requestCameraPermission);
-const storagePermission = jest.mocked(requestStorageWritePermission);
-const camera = jest.mocked(takePhoto);
-const gallery = jest.mocked(choosePhoto);
+const device = jest.mocked(photoDevice);
+const permission = jest.mocked(requestPhotoPermission);
+const camera = jest.mocked(openCamera);
+const gallery = jest.mocked(openPhotoLibrary);
 
 const PICKED = { uri: 'file:///cache/ImagePicker/new-photo.png', type: 'image/png', name: 'new-photo.png' };
 
@@ -62,10 +63,10 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 beforeEach(() => {
   jest.clearAllMocks();
-  cameraPermission.mockResolvedValue(true);
-  storagePermission.mockResolvedValue(true);
-  camera.mockResolvedValue({ kind: 'picked', file: PICKED });
-  gallery.mockResolvedValue({ kind: 'picked', file: PICKED });
+  device.mockReturnValue({ os: 'ios', version: 18 });
+  permission.mockResolvedValue(true);
+  camera.mockResolvedValue({ file: PICKED });
+  gallery.mockResolvedValue({ file: PICKED });
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -195,20 +196,23 @@ describe('photo', () => {
     expect(screen.queryByTestId('photo-uploading')).toBeNull();
   });
 
+  // On an Android release that still has storage writing, both are asked in turn whatever the first answer.
   it.each([
-    ['refused', false, true],
-    ['granted while storage is refused', true, false],
-  ])('"Take Photo" with the camera %s asks for both permissions in turn, then does nothing', async (_case, cameraAnswer, storageAnswer) => {
-    cameraPermission.mockResolvedValue(cameraAnswer);
-    storagePermission.mockResolvedValue(storageAnswer);
+    ['refused', false, true, false],
+    ['granted while storage is refused', true, false, false],
+    ['and storage granted', true, true, true],
+  ])('"Take Photo" with the camera %s asks for both permissions in turn and opens the camera only when both are granted', async (_case, cameraAnswer, storageAnswer, opens) => {
+    device.mockReturnValue({ os: 'android', version: 30 });
+    permission.mockImplementation(async (asked) => (asked === 'camera' ? cameraAnswer : storageAnswer));
+    camera.mockResolvedValue(null);
     const { store, user } = await openScreen();
     const before = shownPhoto();
     press('change-photo');
     await chooseInSheet('Take Photo');
-    await waitFor(() => expect(storagePermission).toHaveBeenCalledTimes(1));
-    expect(cameraPermission.mock.invocationCallOrder[0]).toBeLessThan(storagePermission.mock.invocationCallOrder[0]!);
+    await waitFor(() => expect(permission).toHaveBeenCalledTimes(2));
+    expect(permission.mock.calls).toEqual([['camera'], ['storageWrite']]);
     await act(async () => undefined);
-    expect(camera).not.toHaveBeenCalled();
+    expect(camera).toHaveBeenCalledTimes(opens ? 1 : 0);
     expect(shownPhoto()).toBe(before);
     expect(store.getState().auth).toMatchObject({ error: false, user: { profileimageurl: user.profileimageurl } });
   });
@@ -270,7 +274,7 @@ describe('photo', () => {
   });
 
   it.each(['Cancel', 'Choose Photo'] as const)('does nothing after "%s" gives no photo', async (label) => {
-    gallery.mockResolvedValue({ kind: 'none' });
+    gallery.mockResolvedValue(null);
     const { calls } = spyOnCalls();
     await openScreen();
     const before = shownPhoto();
