@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launch, newPage, screenshot, signIn } from './browser';
+import { avatarPicture } from '../sandbox/images';
 import { goBack, visible, waitUntil } from './helpers';
 
 const FIRESTORE = `http://${process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080'}`;
@@ -190,8 +191,17 @@ async function flow(student: Page, lecturer: Page): Promise<void> {
   // The student opens the room and answers; back in the list, nothing is unread for the student.
   await rowOf(student, room.id).click();
   await conversation(student).getByText(second, { exact: true }).waitFor();
+  // The answer carries a photo from the library (the browser's file chooser; no permission to ask).
+  const chooser = student.waitForEvent('filechooser');
+  await conversation(student).getByTestId('attach-button').click();
+  await student.getByText('Choose Photo', { exact: true }).filter({ visible: true }).click();
+  const photo = `reading-notes-${stamp}.png`;
+  await (await chooser).setFiles({ name: photo, mimeType: 'image/png', buffer: avatarPicture('#2E7D32') });
+  await conversation(student).getByTestId('attachment-name').filter({ hasText: photo }).waitFor();
+  await screenshot(student, 'chat-live-photo-held');
   const answer = `Will do ${stamp}`;
   await send(student, answer);
+  await waitUntil('the photo is sent', async () => (await conversation(student).getByTestId('attachment-panel').count()) === 0);
   await goBack(student);
   await rowReads(student, room.id, `Open chat ${room.name}`, null);
   await tabReads(student, 'Chats', null);
