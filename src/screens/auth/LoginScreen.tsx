@@ -10,6 +10,7 @@ import { Text } from 'react-native-paper';
 
 import { AlertBanner, CommonButton, PaddedSection, SafeArea, palette } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { submitOnEnter } from '@/platform/enterKey';
 import { hideSplash } from '@/platform/splash';
 import { FormTextField } from './FormTextField';
 import { LoginPicture } from './pictures/LoginPicture';
@@ -23,8 +24,9 @@ export function LoginScreen() {
   const errorMessage = useAppSelector((state) => state.auth.errorMessage);
   const [busy, setBusy] = useState(false);
   // Set at once on a press (the busy state only shows after the next render): further presses do nothing
-  // until the login has ended with its banner.
+  // until the answer has come.
   const loginRunning = useRef(false);
+  const mounted = useRef(true);
   const { control, handleSubmit } = useForm<LoginValues>({
     mode: 'all',
     defaultValues: { email: '', password: '' },
@@ -35,13 +37,26 @@ export function LoginScreen() {
     void hideSplash();
   }, []);
 
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const pressLogin = () => {
     if (loginRunning.current) return;
     loginRunning.current = true;
     const submit = handleSubmit(
       async ({ email, password }) => {
         setBusy(true);
-        await dispatch.auth.login({ username: email, password });
+        try {
+          await dispatch.auth.login({ username: email, password });
+        } finally {
+          // The answer is in (a refusal shows in the banner; a success replaces this screen): the spinner stops.
+          loginRunning.current = false;
+          if (mounted.current) setBusy(false);
+        }
       },
       () => {
         loginRunning.current = false;
@@ -50,11 +65,7 @@ export function LoginScreen() {
     void submit();
   };
 
-  const dismissError = () => {
-    dispatch.auth.restErrorMessages();
-    loginRunning.current = false;
-    setBusy(false);
-  };
+  const dismissError = () => dispatch.auth.restErrorMessages();
 
   return (
     <SafeArea style={styles.screen}>
@@ -90,6 +101,7 @@ export function LoginScreen() {
               autoCapitalize="none"
               autoCorrect={false}
               testID="login-password"
+              {...submitOnEnter(pressLogin)}
             />
             <Pressable
               style={styles.forgotTarget}
