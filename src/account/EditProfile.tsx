@@ -9,6 +9,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 import { AlertBanner, CommonButton, FieldError, PaddedSection, TextField, palette } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { uploadDraft } from '@/core/learningServer';
+import { submitOnEnter } from '@/platform/enterKey';
 import type { LocalFile } from '@/platform/formFile';
 import { CANNOT_ATTACH, pickProfilePhoto, type PhotoSource } from './pickProfilePhoto';
 import { profileErrors, profileValues, type ProfileValues } from './profileForm';
@@ -148,6 +149,7 @@ export function EditProfile() {
             keyboardType="numeric"
             autoCapitalize="none"
             autoCorrect={false}
+            {...submitOnEnter(() => void submit())}
           />
           {validated && errors.phone ? <FieldError message={errors.phone} /> : null}
           <CommonButton

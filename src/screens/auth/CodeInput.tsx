@@ -2,12 +2,12 @@
    character is underlined in the primary colour while the input has the focus. One transparent text input
    lies over the row and takes the typing, pasting and the system's one-time-code autofill. */
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette } from '@/components';
 
-type Props = {
+type Props = Pick<TextInputProps, 'onSubmitEditing' | 'blurOnSubmit' | 'enterKeyHint'> & {
   length: number;
   value: string;
   onChange: (code: string) => void;
@@ -16,7 +16,7 @@ type Props = {
   accessibilityLabel?: string;
 };
 
-export function CodeInput({ length, value, onChange, autoFocus = true, testID, accessibilityLabel }: Props) {
+export function CodeInput({ length, value, onChange, autoFocus = true, testID, accessibilityLabel, ...enterKey }: Props) {
   const [focused, setFocused] = useState(false);
   const next = Math.min(value.length, length - 1);
   return (
@@ -40,6 +40,7 @@ export function CodeInput({ length, value, onChange, autoFocus = true, testID, a
         style={styles.input}
         testID={testID}
         accessibilityLabel={accessibilityLabel}
+        {...enterKey}
       />
     </View>
   );

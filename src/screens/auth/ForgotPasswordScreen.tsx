@@ -4,13 +4,14 @@
    forgotten once the mail is sent and when the screen closes. */
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AlertBanner, CommonButton, SafeArea, palette } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { submitOnEnter } from '@/platform/enterKey';
 import { FormTextField } from './FormTextField';
 import type { SignInNavigation } from './routes';
 import { forgotPasswordSchema, type ForgotPasswordValues } from './schemas';
@@ -38,8 +39,16 @@ export function ForgotPasswordScreen() {
     return () => void dispatch.auth.forgetServiceToken();
   }, [dispatch]);
 
+  // One request at a time, however the form is sent (the button, Enter, a double tap).
+  const sending = useRef(false);
   const submit = handleSubmit(async ({ username }) => {
-    await dispatch.auth.resetPassword({ username });
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await dispatch.auth.resetPassword({ username });
+    } finally {
+      sending.current = false;
+    }
   });
 
   const dismissSuccess = () => {
@@ -60,6 +69,7 @@ export function ForgotPasswordScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           testID="forgot-username"
+          {...submitOnEnter(() => void submit())}
         />
         <Text style={styles.explanation}>{EXPLANATION}</Text>
         <View style={styles.fill} />

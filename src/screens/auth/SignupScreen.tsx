@@ -19,6 +19,7 @@ import { CommonButton, YesNoDialog, palette } from '@/components';
 import { FormTextField } from './FormTextField';
 import { SignupPicture } from './pictures/SignupPicture';
 import type { SignInNavigation } from './routes';
+import { submitOnEnter } from '@/platform/enterKey';
 import { hasAnyValue, signupSchema, type SignupValues } from './schemas';
 
 const BACK_ICON = Platform.select({ ios: 'arrow-back-ios', default: 'arrow-back' } as const);
@@ -111,6 +112,7 @@ export function SignupScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           testID="signup-password"
+          {...submitOnEnter(() => void submit())}
         />
         <Text style={styles.terms}>
           {'By signing up, I agree to the '}
