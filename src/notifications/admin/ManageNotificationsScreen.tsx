@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 import { PaddedSection, palette } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useClearMessagesOnLeave } from '@/core/useClearMessagesOnLeave';
 import { ROUTES, type MainNavigation } from '@/navigation/routes';
 import type { AdminNotification } from '../notificationAdmin';
 import { ItemList } from './ItemList';
@@ -44,10 +45,9 @@ export function ManageNotificationsScreen() {
     void load();
     return () => {
       mounted.current = false;
-      dispatch.notificationAdmin.clearError();
-      dispatch.notificationAdmin.clearSuccess();
     };
-  }, [dispatch, load]);
+  }, [load]);
+  useClearMessagesOnLeave(dispatch.notificationAdmin);
 
   const open = (item: AdminNotification) =>
     navigation.navigate(ROUTES.ADMIN_NOTIFICATION_VIEW, { item, title: typeof item.title === 'string' ? item.title : '' });
