@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { AlertBanner, CommonButton, FieldError, palette, ScreenScroll, TextField } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { ROUTES, type MainScreenProps } from '@/navigation/routes';
-import { submitOnEnter } from '@/platform/enterKey';
 import { log } from '@/platform/log';
 import { chatUserId } from './chatDocuments';
 
@@ -70,7 +69,7 @@ export function StartChatScreen({ route, navigation }: MainScreenProps<'StartCha
         onChangeText={setMessage}
         accessibilityLabel="Message"
         testID="start-chat-message"
-        {...submitOnEnter(() => void submit(), { multiline: true, hint: 'send' })}
+        onEnter={() => void submit()}
       />
       {submitted && empty ? <FieldError message={MESSAGE_REQUIRED} /> : null}
       <CommonButton

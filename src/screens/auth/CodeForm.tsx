@@ -6,7 +6,6 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { CommonButton, SafeArea, palette } from '@/components';
-import { submitOnEnter } from '@/platform/enterKey';
 import { CodeInput } from './CodeInput';
 import { ErrorLine } from './ErrorLine';
 import { CODE_LENGTH, type CodeValues } from './schemas';
@@ -41,7 +40,7 @@ export function CodeForm({ heading, control, errorShown, onResend, onConfirm, bu
               onChange={field.onChange}
               accessibilityLabel="OTP"
               testID={`${testIDPrefix}-code`}
-              {...submitOnEnter(onConfirm)}
+              onEnter={onConfirm}
             />
             <ErrorLine message={fieldState.error?.message} shown={errorShown} style={styles.error} />
           </>

@@ -2,21 +2,24 @@
    character is underlined in the primary colour while the input has the focus. One transparent text input
    lies over the row and takes the typing, pasting and the system's one-time-code autofill. */
 import { useState } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette } from '@/components';
+import { submitOnEnter } from '@/platform/enterKey';
 
-type Props = Pick<TextInputProps, 'onSubmitEditing' | 'blurOnSubmit' | 'enterKeyHint'> & {
+type Props = {
   length: number;
   value: string;
   onChange: (code: string) => void;
   autoFocus?: boolean;
   testID?: string;
   accessibilityLabel?: string;
+  /** Enter in the code presses the form's button (browser only). */
+  onEnter?: () => void;
 };
 
-export function CodeInput({ length, value, onChange, autoFocus = true, testID, accessibilityLabel, ...enterKey }: Props) {
+export function CodeInput({ length, value, onChange, autoFocus = true, testID, accessibilityLabel, onEnter }: Props) {
   const [focused, setFocused] = useState(false);
   const next = Math.min(value.length, length - 1);
   return (
@@ -40,7 +43,7 @@ export function CodeInput({ length, value, onChange, autoFocus = true, testID, a
         style={styles.input}
         testID={testID}
         accessibilityLabel={accessibilityLabel}
-        {...enterKey}
+        {...(onEnter ? submitOnEnter(onEnter) : {})}
       />
     </View>
   );

@@ -11,7 +11,6 @@ import { Text } from 'react-native-paper';
 
 import { AlertBanner, CommonButton, SafeArea, palette } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import { submitOnEnter } from '@/platform/enterKey';
 import { FormTextField } from './FormTextField';
 import type { SignInNavigation } from './routes';
 import { forgotPasswordSchema, type ForgotPasswordValues } from './schemas';
@@ -39,17 +38,19 @@ export function ForgotPasswordScreen() {
     return () => void dispatch.auth.forgetServiceToken();
   }, [dispatch]);
 
-  // One request at a time, however the form is sent (the button, Enter, a double tap).
+  // One request at a time, however the form is sent (the button, Enter, a double tap): set at once, before
+  // the busy state shows.
   const sending = useRef(false);
-  const submit = handleSubmit(async ({ username }) => {
+  const send = () => {
     if (sending.current) return;
     sending.current = true;
-    try {
+    const submit = handleSubmit(async ({ username }) => {
       await dispatch.auth.resetPassword({ username });
-    } finally {
+    });
+    void submit().finally(() => {
       sending.current = false;
-    }
-  });
+    });
+  };
 
   const dismissSuccess = () => {
     dispatch.auth.clearSuccess();
@@ -69,7 +70,7 @@ export function ForgotPasswordScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           testID="forgot-username"
-          {...submitOnEnter(() => void submit())}
+          onEnter={send}
         />
         <Text style={styles.explanation}>{EXPLANATION}</Text>
         <View style={styles.fill} />
@@ -94,7 +95,7 @@ export function ForgotPasswordScreen() {
           mode="contained"
           labelStyle={styles.buttonLabel}
           loading={isFetching}
-          onPress={() => void submit()}
+          onPress={send}
           style={styles.button}
           accessibilityLabel="Reset Password"
           testID="forgot-submit"

@@ -10,7 +10,6 @@ import { Text } from 'react-native-paper';
 
 import { AlertBanner, CommonButton, PaddedSection, SafeArea, palette } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import { submitOnEnter } from '@/platform/enterKey';
 import { hideSplash } from '@/platform/splash';
 import { FormTextField } from './FormTextField';
 import { LoginPicture } from './pictures/LoginPicture';
@@ -101,7 +100,7 @@ export function LoginScreen() {
               autoCapitalize="none"
               autoCorrect={false}
               testID="login-password"
-              {...submitOnEnter(pressLogin)}
+              onEnter={pressLogin}
             />
             <Pressable
               style={styles.forgotTarget}

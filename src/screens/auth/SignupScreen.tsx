@@ -19,7 +19,6 @@ import { CommonButton, YesNoDialog, palette } from '@/components';
 import { FormTextField } from './FormTextField';
 import { SignupPicture } from './pictures/SignupPicture';
 import type { SignInNavigation } from './routes';
-import { submitOnEnter } from '@/platform/enterKey';
 import { hasAnyValue, signupSchema, type SignupValues } from './schemas';
 
 const BACK_ICON = Platform.select({ ios: 'arrow-back-ios', default: 'arrow-back' } as const);
@@ -112,7 +111,7 @@ export function SignupScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           testID="signup-password"
-          {...submitOnEnter(() => void submit())}
+          onEnter={() => void submit()}
         />
         <Text style={styles.terms}>
           {'By signing up, I agree to the '}
