@@ -11,7 +11,7 @@ const UNTITLED: Readonly<Record<string, string>> = {
   [ROUTES.NOTIFICATIONS]: 'Notifications',
 };
 
-type Named = { title?: unknown; headerTitle?: unknown } | undefined;
+type Named = Record<string, unknown> | undefined;
 type Shown = { name: string; params?: object } | undefined;
 
 const nonEmpty = (value: unknown): string | undefined =>
