@@ -42,7 +42,8 @@ export function ForgotPasswordScreen() {
   // the busy state shows.
   const sending = useRef(false);
   const send = () => {
-    if (sending.current) return;
+    // Once the instructions are sent the screen is only waiting to close.
+    if (sending.current || success) return;
     sending.current = true;
     const submit = handleSubmit(async ({ username }) => {
       await dispatch.auth.resetPassword({ username });
