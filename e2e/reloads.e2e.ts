@@ -32,7 +32,7 @@ async function openCourse(page: Page): Promise<Locator> {
 }
 
 const STUDENT: Row[] = [
-  { name: 'Home', open: '/', shows: (p) => visible(p, 'home-courses').getByTestId('course-card-11'), title: titled('Home') },
+  { name: 'Home', open: '/', shows: (p) => visible(p, 'home-screen').getByTestId('course-card-11'), title: titled('Home') },
   { name: 'the calendar', open: '/calendar', shows: (p) => visible(p, 'calendar'), title: titled('Calendar') },
   { name: 'the chat list', open: '/chats', shows: (p) => visible(p, 'chat-list'), title: titled('Chats') },
   { name: 'the notifications tab', open: '/notifications', shows: (p) => visible(p, 'notification-list'), title: titled('Notifications') },
@@ -54,8 +54,12 @@ const STUDENT: Row[] = [
   },
   {
     name: 'a video',
-    open: async (p) => (await openCourse(p)).getByRole('button', { name: /^Watch Video/ }).first().click(),
-    shows: (p) => visible(p, 'video-player'),
+    open: async (p) => {
+      const course = await openCourse(p);
+      await course.getByTestId('section-111').click();
+      await course.getByRole('button', { name: /^Watch Video/ }).first().click();
+    },
+    shows: (p) => visible(p, 'video-back'),
     title: new RegExp(`${APP}$`),
   },
   { name: 'the attendance', open: '/attendance?title=Attendance', shows: (p) => visible(p, 'attendance-join'), title: titled('Attendance') },
@@ -87,11 +91,14 @@ const STUDENT: Row[] = [
   { name: 'the profile form', open: '/profile', shows: (p) => visible(p, 'edit-profile'), title: titled('Edit Profile') },
   {
     name: 'a conversation',
+    // A room of its own, started here (the flows' database holds none to begin with).
     open: async (p) => {
-      await p.goto(`${APP_URL}/chats`);
-      await visible(p, 'chat-row-demo-amelia-clara').click();
+      await p.goto(`${APP_URL}/chat/start/202?title=Erin%20Walsh`);
+      await visible(p, 'start-chat-message').fill('Is the reading list final?');
+      await visible(p, 'start-chat-submit').click();
+      await visible(p, 'conversation').getByText('Is the reading list final?').first().waitFor();
     },
-    shows: (p) => visible(p, 'conversation').getByText('Two good ones, yes.').first(),
+    shows: (p) => visible(p, 'conversation').getByText('Is the reading list final?').first(),
     title: new RegExp(` — ${APP}$`),
   },
   { name: 'the start-chat form', open: '/chat/start/202?title=Erin%20Walsh', shows: (p) => visible(p, 'start-chat-message'), title: titled('Erin Walsh') },
@@ -144,10 +151,11 @@ async function openAndReload(page: Page, row: Row): Promise<void> {
 }
 
 /** A page signed in as the user, once Home holds what the addresses look up (the courses, the news, the rooms). */
-async function signedInPage(b: Browser, username: string): Promise<Page> {
+async function signedInPage(b: Browser, username: string, course?: number): Promise<Page> {
   const page = await newPage(b);
   await signIn(page, username);
-  await visible(page, 'home-courses').getByTestId('course-card-11').waitFor();
+  const home = visible(page, 'home-screen');
+  await (course === undefined ? home : home.getByTestId(`course-card-${course}`)).waitFor();
   return page;
 }
 
@@ -155,7 +163,7 @@ describe('reloading every address', () => {
   let student: Page;
   let manager: Page;
   before(async () => {
-    student = await signedInPage(browser(), 'student');
+    student = await signedInPage(browser(), 'student', 11);
     manager = await signedInPage(browser(), 'manager');
   });
 
@@ -185,7 +193,7 @@ describe('reloading every address', () => {
 
   it('a reloaded review returns to the manage list after Approve', async () => {
     await manager.goto(`${APP_URL}/admin/notifications`);
-    const pending = visible(manager, 'manage-notifications').getByRole('button', { name: /Pending/ }).first();
+    const pending = visible(manager, 'manage-notifications').getByRole('button', { name: /pending$/i }).first();
     await pending.click();
     const review = visible(manager, 'notification-review');
     await review.getByTestId('review-approve').waitFor();
