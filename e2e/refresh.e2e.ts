@@ -90,6 +90,7 @@ describe('refresh in the browser', () => {
     await page.getByRole('tab', { name: /Notifications/ }).click();
     await visible(page, 'notification-list').waitFor();
     const feedRefresh = visible(page, 'notifications-refresh');
+    await screenshot(page, 'refresh-feed');
     await feedRefresh.click();
     await visible(page, 'notification-list').waitFor();
 
