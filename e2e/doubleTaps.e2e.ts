@@ -6,10 +6,9 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { newPage, sandbox, SANDBOX_URL, screenshot, signIn } from './browser';
-import { browserForFlows, visible, waitUntil } from './helpers';
+import { newPage, sandbox, screenshot, signIn } from './browser';
+import { browserForFlows, received, visible } from './helpers';
 
-type Call = { wsfunction: string; userid: number | null };
 type Stored = { id: number; title: string; status: string };
 
 const browser = browserForFlows();
@@ -17,35 +16,6 @@ const browser = browserForFlows();
 /** A double tap: two real clicks of the pointer, the second about 50 ms after the first (Playwright waits
     `delay` between each press and release and between the clicks). */
 const doubleTap = (target: Locator): Promise<void> => target.dblclick({ delay: 25 });
-
-async function calls(): Promise<Call[]> {
-  return ((await sandbox('state')) as { calls: Call[] }).calls;
-}
-
-let sentinels = 0;
-
-/** The calls of `wsfunction` the academy received from the page so far: the page sends one call of its own
-    (an unknown function, refused) and the count is read once that one is in the log. */
-async function received(page: Page, wsfunction: string): Promise<number> {
-  sentinels += 1;
-  const marker = `e2e_sentinel_${sentinels}`;
-  await page.evaluate(
-    async ({ url, name }) => {
-      await fetch(`${url}/webservice/rest/server.php`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: `moodlewsrestformat=json&wsfunction=${name}`,
-      });
-    },
-    { url: SANDBOX_URL, name: marker },
-  );
-  let log: Call[] = [];
-  await waitUntil(`the academy has the call ${marker}`, async () => {
-    log = await calls();
-    return log.some((c) => c.wsfunction === marker);
-  });
-  return log.filter((c) => c.wsfunction === wsfunction).length;
-}
 
 async function openMenu(page: Page, username: string): Promise<void> {
   await signIn(page, username);

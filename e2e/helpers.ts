@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, sandbox, STATE_TIMEOUT_MS } from './browser';
+import { launch, sandbox, SANDBOX_URL, STATE_TIMEOUT_MS } from './browser';
 
 /** The element of that testID on the screen in front (screens behind it stay in the DOM). */
 export const visible = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
@@ -59,4 +59,49 @@ export const MIN_TOUCH = 44;
 export async function assertTouchArea(target: Locator, what: string): Promise<void> {
   const box = await target.boundingBox();
   assert.ok(box && box.width >= MIN_TOUCH && box.height >= MIN_TOUCH, `${what}: ${JSON.stringify(box)}`);
+}
+
+type Call = { wsfunction: string; userid: number | null };
+
+async function calls(): Promise<Call[]> {
+  return ((await sandbox('state')) as { calls: Call[] }).calls;
+}
+
+let sentinels = 0;
+
+/** The calls of `wsfunction` the academy received from the page so far: the page sends one call of its own
+    (an unknown function, refused) and the count is read once that one is in the log. */
+export async function received(page: Page, wsfunction: string): Promise<number> {
+  sentinels += 1;
+  const marker = `e2e_sentinel_${process.pid}_${sentinels}`;
+  await page.evaluate(
+    async ({ url, name }) => {
+      await fetch(`${url}/webservice/rest/server.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `moodlewsrestformat=json&wsfunction=${name}`,
+      });
+    },
+    { url: SANDBOX_URL, name: marker },
+  );
+  let log: Call[] = [];
+  await waitUntil(`the academy has the call ${marker}`, async () => {
+    log = await calls();
+    return log.some((c) => c.wsfunction === marker);
+  });
+  return log.filter((c) => c.wsfunction === wsfunction).length;
+}
+
+/** Holds the next call of `wsfunction` at the academy until `releaseHeld`. */
+export async function holdNext(wsfunction: string): Promise<void> {
+  await sandbox('fail', { wsfunction, mode: 'hold', times: 1 });
+}
+
+/** Waits until the held call of `wsfunction` has reached the academy, then lets it go on. */
+export async function releaseHeld(wsfunction: string): Promise<void> {
+  await waitUntil(`the academy holds ${wsfunction}`, async () => {
+    const held = ((await sandbox('state')) as { held?: Record<string, number> }).held ?? {};
+    return (held[wsfunction] ?? 0) > 0;
+  });
+  await sandbox('release', { wsfunction });
 }

@@ -9,6 +9,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 import { AlertBanner, CommonButton, FieldError, PaddedSection, TextField, palette } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { uploadDraft } from '@/core/learningServer';
+import { useClearMessagesOnLeave } from '@/core/useClearMessagesOnLeave';
 import type { LocalFile } from '@/platform/formFile';
 import { CANNOT_ATTACH, pickProfilePhoto, type PhotoSource } from './pickProfilePhoto';
 import { profileErrors, profileValues, type ProfileValues } from './profileForm';
@@ -42,10 +43,10 @@ export function EditProfile() {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      // The session's messages belong to this screen while it is open; none is left for an unrelated one.
-      dispatch.auth.restErrorMessages();
     };
-  }, [dispatch]);
+  }, []);
+  // The session's messages belong to this screen while it is open; none is left for an unrelated one.
+  useClearMessagesOnLeave(dispatch.auth);
 
   // The form follows the user record: after an update it holds the server's answer.
   const fromUser = profileValues(user);
@@ -148,6 +149,7 @@ export function EditProfile() {
             keyboardType="numeric"
             autoCapitalize="none"
             autoCorrect={false}
+            onEnter={() => void submit()}
           />
           {validated && errors.phone ? <FieldError message={errors.phone} /> : null}
           <CommonButton

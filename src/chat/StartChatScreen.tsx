@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AlertBanner, CommonButton, FieldError, palette, ScreenScroll, TextField } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -20,22 +20,29 @@ export function StartChatScreen({ route, navigation }: MainScreenProps<'StartCha
   const [message, setMessage] = useState('');
   const [submitted, setSubmitted] = useState(false);
   const [busy, setBusy] = useState(false);
+  // Set at once (the busy state shows only after the next render): a second press or Enter sends nothing.
+  const sending = useRef(false);
   const empty = message.trim() === '';
 
   const submit = async () => {
     setSubmitted(true);
-    if (empty || busy) return;
+    if (empty || sending.current) return;
+    sending.current = true;
     setBusy(true);
     let roomId: string | false;
     try {
       roomId = await dispatch.chat.createChat({ lecturerId, lecturerName: title, lecturerImage: image, message });
     } catch (failure) {
       log('Error starting chat: ', failure);
+      sending.current = false;
       return;
     } finally {
       setBusy(false);
     }
-    if (!roomId) return;
+    if (!roomId) {
+      sending.current = false;
+      return;
+    }
     void dispatch.chat.getMyChats();
     const item = { image_link: image, isGroup: false, users: [chatUserId(userId), String(lecturerId)] };
     const conversation = { title, id: roomId, item };
@@ -62,6 +69,7 @@ export function StartChatScreen({ route, navigation }: MainScreenProps<'StartCha
         onChangeText={setMessage}
         accessibilityLabel="Message"
         testID="start-chat-message"
+        onEnter={() => void submit()}
       />
       {submitted && empty ? <FieldError message={MESSAGE_REQUIRED} /> : null}
       <CommonButton

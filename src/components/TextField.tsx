@@ -1,6 +1,7 @@
 import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import { submitOnEnter } from '@/platform/enterKey';
 import { EyeIcon } from './EyeIcon';
 import { FieldLabel } from './FieldLabel';
 import { palette } from './palette';
@@ -9,13 +10,24 @@ export type TextFieldProps = TextInputProps & {
   label?: string;
   isRequired?: boolean;
   ref?: Ref<TextInput>;
+  /** Enter in this field (the form's last) does what the form's button does; browser only. */
+  onEnter?: () => void;
 };
 
 /**
  * A labelled text input in a grey box. A password field (secureTextEntry at first display)
  * starts hidden and gets an eye button that shows and hides the text.
  */
-export function TextField({ label, isRequired = false, multiline = false, secureTextEntry, style, ref, ...rest }: TextFieldProps) {
+export function TextField({
+  label,
+  isRequired = false,
+  multiline = false,
+  secureTextEntry,
+  style,
+  ref,
+  onEnter,
+  ...rest
+}: TextFieldProps) {
   const [withEye] = useState(secureTextEntry === true);
   const [hidden, setHidden] = useState(true);
 
@@ -27,6 +39,7 @@ export function TextField({ label, isRequired = false, multiline = false, secure
           ref={ref}
           placeholderTextColor={palette.mediumGray}
           {...rest}
+          {...(onEnter ? submitOnEnter(onEnter, { multiline, hint: multiline ? 'send' : 'go' }) : {})}
           multiline={multiline}
           secureTextEntry={withEye ? hidden : secureTextEntry}
           style={[styles.input, multiline && styles.area, style]}

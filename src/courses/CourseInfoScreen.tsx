@@ -1,6 +1,7 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { PaddedSection, ScreenScroll, SectionTitle } from '@/components';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { PaddedSection, ScreenScroll, SectionTitle, palette } from '@/components';
 import { HtmlView } from '@/components/LazyHtmlView';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useAccessToken } from '@/core/useAccessToken';
@@ -62,9 +63,28 @@ function LecturerList({ lecturers, navigation }: LecturerListProps) {
   );
 }
 
-/** Route "CourseInfo": the course's full title, its description and its lecturers. */
+/** Route "CourseInfo": the course's full title, its description and its lecturers. The course screen hands the
+    lecturers on; opened without them (an address typed, a reload) the screen asks the server for them itself. */
 export function CourseInfoScreen({ route, navigation }: MainScreenProps<'CourseInfo'>) {
   const { course, lecturers } = route.params;
+  const dispatch = useAppDispatch();
+  const missing = lecturers === undefined;
+
+  useEffect(() => {
+    if (!missing) return;
+    let live = true;
+    void dispatch.course
+      .getLecturers({ id: course.id })
+      .catch(() => undefined)
+      .then((found) => {
+        // Failed or empty, the list says "No data available".
+        if (live) navigation.setParams({ lecturers: found ?? [] });
+      });
+    return () => {
+      live = false;
+    };
+  }, [missing, course.id, dispatch, navigation]);
+
   return (
     <ScreenScroll>
       <PaddedSection style={styles.page}>
@@ -73,7 +93,17 @@ export function CourseInfoScreen({ route, navigation }: MainScreenProps<'CourseI
         <SectionTitle>Description</SectionTitle>
         {course.summary ? <HtmlView source={course.summary} /> : null}
         <SectionTitle>Lecturers</SectionTitle>
-        <LecturerList lecturers={lecturers} navigation={navigation} />
+        {missing ? (
+          <ActivityIndicator
+            animating
+            color={palette.primary}
+            style={styles.loading}
+            accessibilityLabel="Loading lecturers"
+            testID="lecturers-loading"
+          />
+        ) : (
+          <LecturerList lecturers={lecturers} navigation={navigation} />
+        )}
       </PaddedSection>
     </ScreenScroll>
   );
@@ -81,4 +111,5 @@ export function CourseInfoScreen({ route, navigation }: MainScreenProps<'CourseI
 
 const styles = StyleSheet.create({
   page: { paddingBottom: 30 },
+  loading: { alignSelf: 'flex-start', marginVertical: 8 },
 });

@@ -1,19 +1,23 @@
-import { useEffect } from 'react';
-import { PaddedSection, ScreenScroll } from '@/components';
+import { useCallback, useEffect } from 'react';
+import { PaddedSection, RefreshButton, ScreenScroll } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useRefreshWhenShown } from '@/platform/useRefreshWhenShown';
 import { CourseList } from './CourseList';
 
 /** Route "MyCourses": all of the user's courses. Shows the stored list at once and asks the server for a
-    fresh one when first shown. */
+    fresh one when first shown (in the browser also on "Refresh" and when the page's tab is shown again). */
 export function CourseListScreen() {
   const dispatch = useAppDispatch();
   const courses = useAppSelector((state) => state.course.courses);
+  const refresh = useCallback(() => dispatch.course.getCourses(), [dispatch]);
   useEffect(() => {
-    void dispatch.course.getCourses();
-  }, [dispatch]);
+    void refresh();
+  }, [refresh]);
+  useRefreshWhenShown(refresh);
   return (
     <ScreenScroll testID="course-list-screen">
       <PaddedSection>
+        <RefreshButton onRefresh={refresh} testID="course-list-refresh" />
         <CourseList courses={courses} />
       </PaddedSection>
     </ScreenScroll>

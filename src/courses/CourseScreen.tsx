@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, View, type SectionListData } from 'react-native';
 import { AlertBanner, LoadingView, NoConnection, palette } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useClearMessagesOnLeave } from '@/core/useClearMessagesOnLeave';
 import { readToken, TOKEN_KEYS } from '@/core/tokens';
 import type { MainScreenProps } from '@/navigation/routes';
 import { animateNextLayout } from '@/platform/animateNextLayout';
@@ -63,11 +64,11 @@ export function CourseScreen({ navigation, route }: MainScreenProps<'SingleCours
     });
     return () => {
       live = false;
-      dispatch.course.resetErrorMessages();
     };
     // The first load runs once per visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useClearMessagesOnLeave(dispatch.course);
 
   const setDone = useCallback((id: number, done: boolean) => {
     const next = new Map(completionRef.current);

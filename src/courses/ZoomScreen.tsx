@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { CommonButton } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useClearMessagesOnLeave } from '@/core/useClearMessagesOnLeave';
 import type { MainScreenProps } from '@/navigation/routes';
 import { ActionCard } from './ActionCard';
 import { joinLiveClass } from './joinLiveClass';
@@ -24,9 +25,9 @@ export function ZoomScreen({ route }: MainScreenProps<'ZoomMaterial'>) {
     dispatch.course.resetErrorMessages();
     return () => {
       live.current = false;
-      dispatch.course.clearError();
     };
   }, [dispatch]);
+  useClearMessagesOnLeave(dispatch.course, 'error');
 
   const join = async () => {
     setBusy(true);

@@ -23,6 +23,7 @@ import { log } from '@/platform/log';
 import { appFonts } from './fonts';
 import { LoadingScreen } from './LoadingScreen';
 import { MainStack } from './MainStack';
+import { pageTitle } from './pageTitle';
 import { SignInStack } from './SignInStack';
 import { StartCleanBoundary } from './StartCleanBoundary';
 import { STATUS_BAR_COLOR, StatusBarBackdrop } from './StatusBarBackdrop';
@@ -60,6 +61,7 @@ function Navigation({ navigationRef }: Pick<RootViewProps, 'navigationRef'>) {
       ref={ref}
       linking={addressBar.linking}
       onReady={addressBar.onReady}
+      documentTitle={{ formatter: pageTitle }}
     >
       <View style={styles.root}>
         <Stacks />

@@ -1,23 +1,28 @@
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaddedSection } from '@/components';
+import { PaddedSection, RefreshButton } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useRefreshWhenShown } from '@/platform/useRefreshWhenShown';
 import type { FeedEntry } from './notification';
 import { NotificationList } from './NotificationList';
 
 const NONE: FeedEntry[] = [];
 
-/** The whole feed. It does not load by itself: the home screen loads the feed, and pulling down reloads it. */
+/** The whole feed. It does not load by itself: the home screen loads the feed, and pulling down reloads it (in
+    the browser, the "Refresh" button and coming back to the page's tab). */
 export function NotificationScreen() {
   const dispatch = useAppDispatch();
   const notifications = useAppSelector((state) => state.notification.notifications) ?? NONE;
-  const refresh = useCallback(() => {
+  const refresh = useCallback(
     // A refused or failed load is logged by the model; the feed shown stays as it was.
-    dispatch.notification.getNotifications().catch(() => undefined);
-  }, [dispatch]);
+    () => dispatch.notification.getNotifications().catch(() => undefined),
+    [dispatch],
+  );
+  useRefreshWhenShown(refresh);
   return (
     <PaddedSection style={styles.fill}>
-      <NotificationList notifications={notifications} onRefresh={refresh} />
+      <RefreshButton onRefresh={refresh} testID="notifications-refresh" />
+      <NotificationList notifications={notifications} onRefresh={() => void refresh()} />
     </PaddedSection>
   );
 }

@@ -39,6 +39,13 @@ function focused(state: State | undefined): { name: string; params?: object } | 
   return route?.state ? focused(route.state as State) : route;
 }
 
+/** The screens that a rebuilt history puts below a route, because the route is only ever opened from there. */
+const OPENED_FROM: Partial<Record<string, string[]>> = {
+  [ROUTES.COURSE_INFO]: [ROUTES.SINGLE_COURSE],
+  [ROUTES.ADMIN_NOTIFICATION_CREATE]: [ROUTES.ADMIN_NOTIFICATION_LIST],
+  [ROUTES.ADMIN_NOTIFICATION_VIEW]: [ROUTES.ADMIN_NOTIFICATION_LIST],
+};
+
 const onMain = (name: string, params?: object): State => ({ index: 1, routes: [{ name: ROUTES.HOME }, { name, params }] });
 const tab = (name: string, inner?: string): State => ({
   routes: [{ name: ROUTES.HOME, state: { routes: [{ name, ...(inner ? { state: { routes: [{ name: inner }] } } : {}) }] } }],
@@ -117,11 +124,23 @@ describe('addresses of the routes', () => {
     const linking = signedIn();
     expect(toPath(linking, onMain(route, params))).toBe(path);
     const state = fromPath(linking, path);
-    expect(state?.routes.map((r) => r.name)).toEqual([ROUTES.HOME, route]);
+    expect(state?.routes.map((r) => r.name)).toEqual([ROUTES.HOME, ...(OPENED_FROM[route] ?? []), route]);
     expect(focused(state)).toMatchObject({ name: route });
     expect(focused(state)?.params).toEqual(restored);
     // The address of the state it opens is the same address.
     expect(toPath(linking, state!)).toBe(path);
+  });
+
+  it.each([
+    ['the course information', '/course/11/info', ROUTES.SINGLE_COURSE, { course }],
+    ['a notification under review', '/admin/notifications/42?title=Exam%20moved', ROUTES.ADMIN_NOTIFICATION_LIST, undefined],
+    ['the new-notification form', '/admin/notifications/new', ROUTES.ADMIN_NOTIFICATION_LIST, undefined],
+  ])('opens %s above the screen it is opened from (%s), where its Back and its return go', (_case, path, below, params) => {
+    const state = fromPath(signedIn(), path);
+    const under = state?.routes[(state.index ?? 0) - 1];
+    expect(under?.name).toBe(below);
+    expect(under?.params).toEqual(params);
+    expect(state?.index).toBe(2);
   });
 
   it('fills a news item opened by its title alone from the held item, its date as the card shows it', () => {

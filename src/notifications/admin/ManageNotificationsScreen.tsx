@@ -1,15 +1,18 @@
 /* Route "AdminNotificationList": the notifications held by the learning server with their status, a row
    opening each one for review, and the add button that opens the new-notification form. The list loads when
-   the screen is first built and on pull-to-refresh. When the list's own request fails it says so, above the
+   the screen is first built and on pull-to-refresh (in the browser, on "Refresh" and when the page's tab is
+   shown again). When the list's own request fails it says so, above the
    rows it keeps showing, or in place of "No items found" when it has none. A message of this model that no screen of the
    subsystem has shown by the time the list closes is cleared then, so it never surfaces elsewhere later. */
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
-import { PaddedSection, palette } from '@/components';
+import { PaddedSection, RefreshButton, palette } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useClearMessagesOnLeave } from '@/core/useClearMessagesOnLeave';
 import { ROUTES, type MainNavigation } from '@/navigation/routes';
+import { useRefreshWhenShown } from '@/platform/useRefreshWhenShown';
 import type { AdminNotification } from '../notificationAdmin';
 import { ItemList } from './ItemList';
 import { NotificationAdminRow } from './NotificationAdminRow';
@@ -44,10 +47,10 @@ export function ManageNotificationsScreen() {
     void load();
     return () => {
       mounted.current = false;
-      dispatch.notificationAdmin.clearError();
-      dispatch.notificationAdmin.clearSuccess();
     };
-  }, [dispatch, load]);
+  }, [load]);
+  useClearMessagesOnLeave(dispatch.notificationAdmin);
+  useRefreshWhenShown(load);
 
   const open = (item: AdminNotification) =>
     navigation.navigate(ROUTES.ADMIN_NOTIFICATION_VIEW, { item, title: typeof item.title === 'string' ? item.title : '' });
@@ -55,6 +58,7 @@ export function ManageNotificationsScreen() {
   return (
     <View style={styles.screen} testID="manage-notifications">
       <PaddedSection style={styles.screen}>
+        <RefreshButton onRefresh={load} testID="manage-notifications-refresh" />
         {failed && notifications.length > 0 ? (
           <Text style={styles.notice} accessibilityRole="alert" testID="manage-notifications-failed">
             {LIST_FAILED_NOTICE}

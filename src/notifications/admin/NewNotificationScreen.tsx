@@ -25,6 +25,7 @@ import {
   palette,
 } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useClearMessagesOnLeave } from '@/core/useClearMessagesOnLeave';
 import { ROUTES, type MainNavigation } from '@/navigation/routes';
 import type { Choice } from '../notificationAdmin';
 import { SelectField } from './SelectField';
@@ -70,12 +71,11 @@ export function NewNotificationScreen() {
   useEffect(
     () => () => {
       dispatch.notificationAdmin.resetCreateAudience();
-      // A message of this form that was not shown by the time it closes belongs to nobody else.
-      dispatch.notificationAdmin.clearError();
-      dispatch.notificationAdmin.clearSuccess();
     },
     [dispatch],
   );
+  // A message of this form that was not shown by the time it closes belongs to nobody else.
+  useClearMessagesOnLeave(dispatch.notificationAdmin);
 
   const running = useRef(false);
   const sent = useRef(false);

@@ -5,11 +5,12 @@
    a question is open the buttons do nothing, and after Yes they stay inert until the screen closes, so a
    double tap asks once and sends one call. */
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { AlertBanner, CommonButton, IconBadge, PaddedSection, RoundedCard, ScreenScroll, SectionTitle, palette } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useClearMessagesOnLeave } from '@/core/useClearMessagesOnLeave';
 import type { MainScreenProps } from '@/navigation/routes';
 import { showAlert } from '@/platform/systemAlert';
 import type { AdminNotification } from '../notificationAdmin';
@@ -51,13 +52,7 @@ export function NotificationReviewScreen({ route }: MainScreenProps<'AdminNotifi
 
   // Closed before its banner has gone (the back control, a swipe): the message goes with the screen instead of
   // surfacing on the next one (a leftover confirmation would make the new-notification form close at once).
-  useEffect(
-    () => () => {
-      dispatch.notificationAdmin.clearError();
-      dispatch.notificationAdmin.clearSuccess();
-    },
-    [dispatch],
-  );
+  useClearMessagesOnLeave(dispatch.notificationAdmin);
 
   // 'asking' while the question is open, 'sent' once Yes was chosen.
   const step = useRef<'idle' | 'asking' | 'sent'>('idle');

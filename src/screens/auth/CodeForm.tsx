@@ -40,6 +40,7 @@ export function CodeForm({ heading, control, errorShown, onResend, onConfirm, bu
               onChange={field.onChange}
               accessibilityLabel="OTP"
               testID={`${testIDPrefix}-code`}
+              onEnter={onConfirm}
             />
             <ErrorLine message={fieldState.error?.message} shown={errorShown} style={styles.error} />
           </>

@@ -6,6 +6,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette } from '@/components';
+import { submitOnEnter } from '@/platform/enterKey';
 
 type Props = {
   length: number;
@@ -14,9 +15,11 @@ type Props = {
   autoFocus?: boolean;
   testID?: string;
   accessibilityLabel?: string;
+  /** Enter in the code presses the form's button (browser only). */
+  onEnter?: () => void;
 };
 
-export function CodeInput({ length, value, onChange, autoFocus = true, testID, accessibilityLabel }: Props) {
+export function CodeInput({ length, value, onChange, autoFocus = true, testID, accessibilityLabel, onEnter }: Props) {
   const [focused, setFocused] = useState(false);
   const next = Math.min(value.length, length - 1);
   return (
@@ -40,6 +43,7 @@ export function CodeInput({ length, value, onChange, autoFocus = true, testID, a
         style={styles.input}
         testID={testID}
         accessibilityLabel={accessibilityLabel}
+        {...(onEnter ? submitOnEnter(onEnter) : {})}
       />
     </View>
   );

@@ -4,7 +4,7 @@
    forgotten once the mail is sent and when the screen closes. */
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -38,9 +38,20 @@ export function ForgotPasswordScreen() {
     return () => void dispatch.auth.forgetServiceToken();
   }, [dispatch]);
 
-  const submit = handleSubmit(async ({ username }) => {
-    await dispatch.auth.resetPassword({ username });
-  });
+  // One request at a time, however the form is sent (the button, Enter, a double tap): set at once, before
+  // the busy state shows.
+  const sending = useRef(false);
+  const send = () => {
+    // Once the instructions are sent the screen is only waiting to close.
+    if (sending.current || success) return;
+    sending.current = true;
+    const submit = handleSubmit(async ({ username }) => {
+      await dispatch.auth.resetPassword({ username });
+    });
+    void submit().finally(() => {
+      sending.current = false;
+    });
+  };
 
   const dismissSuccess = () => {
     dispatch.auth.clearSuccess();
@@ -60,6 +71,7 @@ export function ForgotPasswordScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           testID="forgot-username"
+          onEnter={send}
         />
         <Text style={styles.explanation}>{EXPLANATION}</Text>
         <View style={styles.fill} />
@@ -84,7 +96,7 @@ export function ForgotPasswordScreen() {
           mode="contained"
           labelStyle={styles.buttonLabel}
           loading={isFetching}
-          onPress={() => void submit()}
+          onPress={send}
           style={styles.button}
           accessibilityLabel="Reset Password"
           testID="forgot-submit"

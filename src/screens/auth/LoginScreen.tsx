@@ -23,8 +23,9 @@ export function LoginScreen() {
   const errorMessage = useAppSelector((state) => state.auth.errorMessage);
   const [busy, setBusy] = useState(false);
   // Set at once on a press (the busy state only shows after the next render): further presses do nothing
-  // until the login has ended with its banner.
+  // until the answer has come.
   const loginRunning = useRef(false);
+  const mounted = useRef(true);
   const { control, handleSubmit } = useForm<LoginValues>({
     mode: 'all',
     defaultValues: { email: '', password: '' },
@@ -35,13 +36,26 @@ export function LoginScreen() {
     void hideSplash();
   }, []);
 
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const pressLogin = () => {
     if (loginRunning.current) return;
     loginRunning.current = true;
     const submit = handleSubmit(
       async ({ email, password }) => {
         setBusy(true);
-        await dispatch.auth.login({ username: email, password });
+        try {
+          await dispatch.auth.login({ username: email, password });
+        } finally {
+          // The answer is in (a refusal shows in the banner; a success replaces this screen): the spinner stops.
+          loginRunning.current = false;
+          if (mounted.current) setBusy(false);
+        }
       },
       () => {
         loginRunning.current = false;
@@ -50,11 +64,7 @@ export function LoginScreen() {
     void submit();
   };
 
-  const dismissError = () => {
-    dispatch.auth.restErrorMessages();
-    loginRunning.current = false;
-    setBusy(false);
-  };
+  const dismissError = () => dispatch.auth.restErrorMessages();
 
   return (
     <SafeArea style={styles.screen}>
@@ -90,6 +100,7 @@ export function LoginScreen() {
               autoCapitalize="none"
               autoCorrect={false}
               testID="login-password"
+              onEnter={pressLogin}
             />
             <Pressable
               style={styles.forgotTarget}

@@ -111,6 +111,7 @@ export function SignupScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           testID="signup-password"
+          onEnter={() => void submit()}
         />
         <Text style={styles.terms}>
           {'By signing up, I agree to the '}

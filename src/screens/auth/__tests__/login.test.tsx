@@ -4,7 +4,7 @@ import { initialAuthState } from '@/core/auth';
 import type { InitialState } from '@/core/store';
 import { hideSplash } from '@/platform/splash';
 import { renderSignIn } from './signInStack';
-import { failNext } from '@/testing/sandbox';
+import { failNext, holdNext } from '@/testing/sandbox';
 
 jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn(async () => undefined) }));
 
@@ -88,14 +88,18 @@ describe('login screen against the academy', () => {
     expect(store.getState().auth.error).toBe(false);
   });
 
-  it('shows the server\'s refusal in the banner, then after 3 seconds clears it and stops the spinner', async () => {
+  it('stops the spinner when the refusal arrives and shows it in the banner, which clears it after 3 seconds', async () => {
+    const held = await holdNext('login');
     const { store } = renderSignIn(['Login']);
     fill('student', 'not-the-password');
     await pressLogin();
+    await held.arrived();
+    expect(spinning()).toBe(true);
+    await held.release();
 
     expect(await screen.findByText('Invalid login, please try again')).toBeOnTheScreen();
     expect(store.getState().auth).toMatchObject({ authenticated: false, error: true });
-    expect(spinning()).toBe(true);
+    expect(spinning()).toBe(false);
 
     // The banner's own 3-second time, on the real clock: the request above needed it.
     await waitFor(() => expect(screen.queryByText('Invalid login, please try again')).not.toBeOnTheScreen());
