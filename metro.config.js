@@ -27,9 +27,17 @@ config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-
 // `z.locales`. Without tree shaking, the one import of that table from inside zod resolves to an empty module.
 const ZOD_LOCALE_TABLE = /^\.\.\/locales(\/index(\.c?js)?)?$/;
 const inZod = (file) => /[\\/]node_modules[\\/]zod[\\/]/.test(file);
+// The browser draws icons as SVG (src/components/AppIcon.web.tsx); the icon font module that some of Paper's
+// components require directly (under either name that Paper tries) is replaced there by the same SVG glyphs, so
+// no icon font reaches the web build.
+const WEB_ICON_FONT = path.join(__dirname, 'src/components/webIconFont.tsx');
+const ICON_FONT_MODULES = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ZOD_LOCALE_TABLE.test(moduleName) && inZod(context.originModulePath)) return { type: 'empty' };
+  if (platform === 'web' && ICON_FONT_MODULES.has(moduleName)) {
+    return context.resolveRequest(context, WEB_ICON_FONT, platform);
+  }
   return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 

@@ -2,7 +2,7 @@
    into a Zoom meeting, against the sandbox academy. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { APP_URL, newOfflinePage, newPage, sandbox, screenshot, setBrowserOnline, signIn } from './browser';
 import { browserForFlows, fullyShown, goBack, visible, waitUntil } from './helpers';
 
@@ -39,6 +39,9 @@ async function state(): Promise<SandboxState> {
 }
 
 const road = (page: Page) => page.evaluate(() => (window as unknown as { __road: string[] }).__road);
+
+/** The glyph a check box draws (the outline of its icon: ticked, or an empty box). */
+const drawnBox = (box: Locator) => box.locator('svg path').first().getAttribute('d');
 
 const browser = browserForFlows();
 
@@ -79,16 +82,18 @@ describe('courses', () => {
     // A live class without completion tracking has a read-only box: a click changes nothing and sends nothing.
     const readOnly = course.getByTestId('completion-1107');
     assert.equal(await readOnly.getAttribute('aria-disabled'), 'true');
-    const drawn = await readOnly.textContent();
+    const drawn = await drawnBox(readOnly);
+    assert.ok(drawn, 'the read-only box is drawn');
     await readOnly.click({ force: true });
-    assert.equal(await readOnly.textContent(), drawn);
+    assert.equal(await drawnBox(readOnly), drawn);
 
     // Ticking the syllabus (manual completion, not done) records it on the server.
     // (The web check box exposes no checked state, so its drawn box is compared: it flips at once.)
     const tick = course.getByTestId('completion-1103');
-    const unticked = await tick.textContent();
+    const unticked = await drawnBox(tick);
+    assert.ok(unticked, 'the box is drawn');
     await tick.click();
-    assert.notEqual(await tick.textContent(), unticked, 'the box is ticked at once');
+    assert.notEqual(await drawnBox(tick), unticked, 'the box is ticked at once');
     await screenshot(page, 'course-11-syllabus-ticked');
     await waitUntil('the sandbox has the completion', async () => (await state()).completions.some((c) => c.cmid === 1103));
     assert.deepEqual(
@@ -98,12 +103,12 @@ describe('courses', () => {
 
     // A tick the server refuses goes back, and the reason shows here (and nowhere later).
     await sandbox('fail', { wsfunction: 'core_completion_update_activity_completion_status_manually', mode: 'refuse', message: 'Ticks are closed today', times: 1 });
-    const ticked = await tick.textContent();
+    const ticked = await drawnBox(tick);
     await tick.click();
     const refusal = page.getByText('Ticks are closed today').filter({ visible: true });
     await fullyShown(refusal);
     await screenshot(page, 'course-11-tick-refused');
-    await waitUntil('the box is back', async () => (await tick.textContent()) === ticked);
+    await waitUntil('the box is back', async () => (await drawnBox(tick)) === ticked);
 
     // The handbook page opens in the page screen and back leads to the course.
     await course.getByRole('button', { name: 'View More: Course handbook' }).click();

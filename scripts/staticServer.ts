@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
@@ -22,7 +23,7 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map', '.ico']);
+const COMPRESSIBLE = new Set(['.html', '.txt', '.js', '.css', '.json', '.svg', '.ttf', '.map', '.ico']);
 
 /** Build output named with a content hash ("index-0173…9a.js", "Poppins_400Regular.093e…82.ttf"). */
 export const isHashedName = (file: string): boolean => /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path.basename(file));

@@ -1,8 +1,7 @@
 /* One full-width touchable row of the account menu: icon badge, label and, unless turned off, a chevron. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { IconBadge, palette, type IconName } from '@/components';
+import { AppIcon, IconBadge, palette, type IconName } from '@/components';
 
 export type MenuRowProps = {
   label: string;
@@ -35,7 +34,7 @@ export function MenuRow({
       <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
       {chevron ? (
         <View style={styles.chevron}>
-          <MaterialCommunityIcons name="chevron-right" size={24} color={palette.mediumGray} />
+          <AppIcon name="chevron-right" size={24} color={palette.mediumGray} />
         </View>
       ) : null}
     </Pressable>

@@ -1,9 +1,8 @@
 /* The photo block of the edit-profile screen: the round picture with a change button over its lower part,
    which shows a spinner and does nothing while an upload runs. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { palette } from '@/components';
+import { AppIcon, palette } from '@/components';
 import { pictureAddress } from '@/core/fileAddress';
 import { useAccessToken } from '@/core/useAccessToken';
 
@@ -30,7 +29,7 @@ export function ProfilePhoto({ picture, uploading, onChange }: ProfilePhotoProps
           {uploading ? (
             <ActivityIndicator testID="photo-uploading" color={palette.black} />
           ) : (
-            <MaterialCommunityIcons name="camera-outline" size={24} color="black" />
+            <AppIcon name="camera-outline" size={24} color="black" />
           )}
         </Pressable>
       </View>

@@ -1,7 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { palette } from '@/components';
+import { AppIcon, palette } from '@/components';
 import type { UploadProgress } from './sendChatMessage';
 
 export type AttachmentPanelProps = {
@@ -21,7 +20,7 @@ export function AttachmentPanel({ name, progress }: AttachmentPanelProps) {
   const percent = uploadPercent(progress);
   return (
     <View style={styles.panel} testID="attachment-panel">
-      <MaterialCommunityIcons name="file-outline" size={20} color={palette.darkGray} />
+      <AppIcon name="file-outline" size={20} color={palette.darkGray} />
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="middle" testID="attachment-name">
           {name}

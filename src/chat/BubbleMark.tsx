@@ -1,7 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { palette } from '@/components';
+import { AppIcon, palette } from '@/components';
 import type { MessageRecord } from './chatDocuments';
 import { FileBubble } from './FileBubble';
 import { bubbleMarkOf } from './messageLook';
@@ -23,7 +22,7 @@ export function BubbleMark({ message, own }: BubbleMarkProps) {
     case 'forwarded':
       return (
         <View style={styles.row} testID="mark-forwarded">
-          <MaterialCommunityIcons name="share" size={14} color={palette.mediumGray} />
+          <AppIcon name="share" size={14} color={palette.mediumGray} />
           <Text style={styles.note}>Forwarded</Text>
         </View>
       );

@@ -1,9 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Bubble, GiftedChat, Send, type BubbleProps, type IMessage, type SendProps } from 'react-native-gifted-chat';
-import { AlertBanner, palette } from '@/components';
+import { AlertBanner, AppIcon, palette } from '@/components';
 import { SOMETHING_WENT_WRONG } from '@/core/learningServer';
 import { pictureAddress } from '@/core/fileAddress';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -244,7 +243,7 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
             accessibilityLabel={attachment ? 'Attachment held: remove it' : 'Attach a file'}
             testID="attach-button"
           >
-            <MaterialCommunityIcons name="paperclip" size={24} color={palette.darkGray} />
+            <AppIcon name="paperclip" size={24} color={palette.darkGray} />
             {attachment ? <View style={styles.dot} testID="attachment-dot" /> : null}
           </Pressable>
         )}
@@ -258,7 +257,7 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
             {uploading ? (
               <ActivityIndicator color={palette.primary} testID="send-busy" />
             ) : (
-              <MaterialCommunityIcons name="send" size={24} color={canSend ? palette.primary : palette.mediumGray} />
+              <AppIcon name="send" size={24} color={canSend ? palette.primary : palette.mediumGray} />
             )}
           </Send>
         )}

@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { palette } from '@/components';
+import { AppIcon, palette } from '@/components';
 import { attachmentDownloadUrl } from '@/platform/cloud';
 import { openLocalFile } from '@/platform/fileViewer';
 import { downloadToDocuments } from '@/platform/files';
@@ -50,7 +49,7 @@ export function FileBubble({ file, own }: FileBubbleProps) {
         {busy ? (
           <ActivityIndicator color={palette.primary} testID="file-busy" />
         ) : (
-          <MaterialCommunityIcons name="download" size={22} color={palette.primary} />
+          <AppIcon name="download" size={22} color={palette.primary} />
         )}
       </View>
       <View style={styles.text}>

@@ -1,8 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { AppIcon } from './AppIcon';
 import { palette } from './palette';
 
 export type AccordionProps = { title: string; children?: ReactNode; style?: StyleProp<ViewStyle> };
@@ -19,7 +19,7 @@ export function Accordion({ title, children, style }: AccordionProps) {
         style={styles.header}
       >
         <Text style={styles.title}>{title}</Text>
-        <FontAwesome name={open ? 'chevron-up' : 'chevron-down'} size={20} color={palette.darkGray} />
+        <AppIcon family="FontAwesome" name={open ? 'chevron-up' : 'chevron-down'} size={20} color={palette.darkGray} />
       </Pressable>
       {open ? (
         <>

@@ -1,7 +1,8 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { IconBadge, type IconName } from './IconBadge';
+import type { IconName } from './AppIcon';
+import { IconBadge } from './IconBadge';
 import { palette } from './palette';
 
 export type EmptyStateProps = {

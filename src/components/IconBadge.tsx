@@ -1,10 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppIcon, type IconName } from './AppIcon';
 import { palette } from './palette';
-
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export type IconBadgeProps = {
   icon: IconName;
@@ -28,7 +25,7 @@ export function IconBadge({
 }: IconBadgeProps) {
   return (
     <View testID={testID} style={[styles.badge, { width: size, height: size, borderRadius, backgroundColor }, style]}>
-      <MaterialCommunityIcons name={icon} color={iconColor} size={size / 2} />
+      <AppIcon name={icon} color={iconColor} size={size / 2} />
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { submitOnEnter } from '@/platform/enterKey';
-import { EyeIcon } from './EyeIcon';
+import { AppIcon } from './AppIcon';
 import { FieldLabel } from './FieldLabel';
 import { palette } from './palette';
 
@@ -51,7 +51,7 @@ export function TextField({
             onPress={() => setHidden((h) => !h)}
             style={styles.eye}
           >
-            <EyeIcon open={!hidden} size={20} color={hidden ? palette.mediumGray : palette.darkGray} />
+            <AppIcon name={hidden ? 'eye-off' : 'eye'} size={20} color={hidden ? palette.mediumGray : palette.darkGray} />
           </Pressable>
         ) : null}
       </View>

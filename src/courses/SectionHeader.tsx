@@ -1,8 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { palette } from '@/components';
+import { AppIcon, palette } from '@/components';
 
 export type SectionHeaderProps = {
   position: number;
@@ -30,7 +29,8 @@ export const SectionHeader = memo(function SectionHeader({ position, sectionId, 
       >
         <Text style={styles.name}>{name}</Text>
         {hasModules ? (
-          <FontAwesome
+          <AppIcon
+            family="FontAwesome"
             name={expanded ? 'chevron-up' : 'chevron-down'}
             size={16}
             color={palette.darkGray}

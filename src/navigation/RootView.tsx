@@ -16,6 +16,7 @@ import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 import { appTheme } from '@/components';
+import { paperSettings } from '@/components/paperSettings';
 import { useAppSelector } from '@/core/hooks';
 import { startClean } from '@/core/startClean';
 import type { AppStore } from '@/core/store';
@@ -82,7 +83,7 @@ export function RootView({ store, persistor, flush, navigationRef }: RootViewPro
   return (
     <Provider store={store}>
       <PersistGate loading={<LoadingScreen />} persistor={persistor}>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
           <ActionSheetProvider>
             <StartCleanBoundary onStartClean={() => startClean({ store, persistor })}>
               <Navigation navigationRef={navigationRef} />

@@ -1,9 +1,10 @@
-/* The regular font of the app, registered under the family name that the theme and headers use. */
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+/* The regular font of the app, registered under the family name that the theme and headers use (the web page
+   declares the same family). */
+import { fontFiles } from './fontFiles';
 
 export const REGULAR_FONT = 'Poppins-Regular';
 
-export const appFonts = { [REGULAR_FONT]: Poppins_400Regular };
+export const appFonts: Record<string, number> = fontFiles;
 
 /** Header titles and tab labels. */
 export const regularFont = { fontFamily: REGULAR_FONT, fontWeight: 'normal' } as const;

@@ -20,7 +20,7 @@ describe('IconBadge', () => {
     [{}, { width: 48, height: 48, borderRadius: 24, backgroundColor: palette.primary }],
     [{ size: 140, borderRadius: 50, backgroundColor: palette.lightBlue }, { width: 140, height: 140, borderRadius: 50, backgroundColor: palette.lightBlue }],
   ])('given %j is drawn %j', (props, expected) => {
-    renderWithTheme(<IconBadge testID="badge" icon="school" {...props} />);
+    renderWithTheme(<IconBadge testID="badge" icon="bell" {...props} />);
     expect(StyleSheet.flatten(screen.getByTestId('badge').props.style)).toMatchObject(expected);
   });
 });
@@ -34,9 +34,9 @@ describe('EmptyState', () => {
   });
 
   it('with an icon puts a large soft badge above the title', () => {
-    renderWithTheme(<EmptyState icon="bell-outline" title="Nothing new" message="Come back later" />);
+    renderWithTheme(<EmptyState icon="bell" title="Nothing new" message="Come back later" />);
     expect(screen.UNSAFE_getByType(IconBadge).props).toMatchObject({
-      icon: 'bell-outline',
+      icon: 'bell',
       size: 140,
       borderRadius: 50,
       backgroundColor: palette.lightBlue,

@@ -1,7 +1,6 @@
 /* Registration form: name, e-mail and password. It sends nothing; a valid form moves on to the code screen.
    While anything has been typed, leaving (header back button, the device's back button or the browser's Back)
    asks first. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { zodResolver } from '@hookform/resolvers/zod';
 import {
   useNavigation,
@@ -15,7 +14,7 @@ import { useForm, useWatch } from 'react-hook-form';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { CommonButton, YesNoDialog, palette } from '@/components';
+import { AppIcon, CommonButton, YesNoDialog, palette } from '@/components';
 import { FormTextField } from './FormTextField';
 import { SignupPicture } from './pictures/SignupPicture';
 import type { SignInNavigation } from './routes';
@@ -54,7 +53,7 @@ export function SignupScreen() {
           accessibilityLabel="Back"
           testID="signup-back"
         >
-          <MaterialIcons name={BACK_ICON} size={25} color="black" />
+          <AppIcon family="MaterialIcons" name={BACK_ICON} size={25} color="black" />
         </Pressable>
       ),
       // A swipe back would bypass the question, so it is only offered while there is nothing to lose.
