@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IconBadge, palette, PlainText, RoundedCard } from '@/components';
+import { ownLabel } from '@/platform/ownLabel';
 import type { CalendarEvent } from './calendar';
 import { eventLook, eventTarget, type EventTarget } from './eventLook';
 import { eventTimeLine } from './eventTime';
@@ -23,7 +24,8 @@ export const EventItem = memo(function EventItem({ event, onOpen, testID }: Even
     <Pressable
       testID={id}
       accessibilityRole={target ? 'button' : 'text'}
-      accessibilityLabel={`${event.name ?? ''}, ${timeLine}`}
+      // In the order the card shows them.
+      accessibilityLabel={ownLabel(`${timeLine}, ${event.name ?? ''}`)}
       disabled={!target}
       onPress={target && onOpen ? () => onOpen(target) : undefined}
       style={styles.pressable}
