@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { IconBadge, palette, RoundedCard } from '@/components';
+import { ownLabel } from '@/platform/ownLabel';
 import type { AdminNotification } from '../notificationAdmin';
 import { StatusChip } from './StatusChip';
 import { relativeTimeText, shownValue } from './adminNotificationLook';
@@ -12,10 +13,13 @@ export type NotificationAdminRowProps = { item: AdminNotification; onPress: (ite
 export function NotificationAdminRow({ item, onPress }: NotificationAdminRowProps) {
   const title = shownValue(item.title);
   const written = relativeTimeText(item.createdat);
+  const status = typeof item.status === 'string' ? item.status : '';
+  const description = shownValue(item.description);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${shownValue(item.status)}`}
+      // What the card shows, in its order: "Workshop room change, pending, This week's workshop…, a day ago".
+      accessibilityLabel={ownLabel([title, status, description, written ?? ''].filter((part) => part !== '').join(', '))}
       testID={`admin-notification-${item.id}`}
       onPress={() => onPress(item)}
     >
@@ -28,7 +32,7 @@ export function NotificationAdminRow({ item, onPress }: NotificationAdminRowProp
             </Text>
             {typeof item.status === 'string' ? <StatusChip status={item.status} testID={`admin-notification-status-${item.id}`} /> : null}
           </View>
-          <Text style={styles.description}>{shownValue(item.description)}</Text>
+          <Text style={styles.description}>{description}</Text>
           {written !== null ? <Text style={styles.time}>{written}</Text> : null}
         </View>
       </RoundedCard>
