@@ -1,11 +1,13 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { IconBadge, palette, PlainText, RoundedCard } from '@/components';
 import { ownLabel } from '@/platform/ownLabel';
 import type { CalendarEvent } from './calendar';
 import { eventLook, eventTarget, type EventTarget } from './eventLook';
 import { eventTimeLine } from './eventTime';
+
+const IN_BROWSER = Platform.OS === 'web';
 
 export type EventItemProps = {
   event: CalendarEvent;
@@ -40,7 +42,11 @@ export const EventItem = memo(function EventItem({ event, onOpen, testID }: Even
               {event.name ?? ''}
             </PlainText>
           </View>
-          <IconBadge icon={look.icon} iconColor={palette.white} backgroundColor={look.color} size={44} testID={`${id}-icon`} />
+          {/* The type's icon repeats the card's colour: the browser leaves it out of the card's name (on a
+              device the card is read as one element by its label). */}
+          <View aria-hidden={IN_BROWSER}>
+            <IconBadge icon={look.icon} iconColor={palette.white} backgroundColor={look.color} size={44} testID={`${id}-icon`} />
+          </View>
         </View>
       </RoundedCard>
     </Pressable>

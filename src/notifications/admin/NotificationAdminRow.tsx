@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { IconBadge, palette, RoundedCard } from '@/components';
 import { ownLabel } from '@/platform/ownLabel';
 import type { AdminNotification } from '../notificationAdmin';
 import { StatusChip } from './StatusChip';
 import { relativeTimeText, shownValue } from './adminNotificationLook';
+
+const IN_BROWSER = Platform.OS === 'web';
 
 export type NotificationAdminRowProps = { item: AdminNotification; onPress: (item: AdminNotification) => void };
 
@@ -24,7 +26,11 @@ export function NotificationAdminRow({ item, onPress }: NotificationAdminRowProp
       onPress={() => onPress(item)}
     >
       <RoundedCard color={palette.lightBlue} containerStyle={styles.content}>
-        <IconBadge icon="bell" iconColor={palette.primary} backgroundColor={palette.mediumBlue} style={styles.badge} />
+        {/* The bell says nothing the card does not: the browser leaves it out of the row's name (on a device
+            the row is read as one element by its label). */}
+        <View aria-hidden={IN_BROWSER}>
+          <IconBadge icon="bell" iconColor={palette.primary} backgroundColor={palette.mediumBlue} style={styles.badge} />
+        </View>
         <View style={styles.texts}>
           <View style={styles.heading}>
             <Text variant="titleMedium" style={styles.title}>
