@@ -267,6 +267,8 @@ const calendarTheme = {
   textDayFontFamily: 'Poppins-Regular',
   textMonthFontFamily: 'Poppins-Regular',
   textDayHeaderFontFamily: 'Poppins-Regular',
+  // The day names over the grid: the widget's blue-grey, darkened until it reads on white (5.3:1).
+  textSectionTitleColor: '#5d6d7e',
 };
 
 const styles = StyleSheet.create({

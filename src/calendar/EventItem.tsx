@@ -1,10 +1,13 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { IconBadge, palette, PlainText, RoundedCard } from '@/components';
+import { ownLabel } from '@/platform/ownLabel';
 import type { CalendarEvent } from './calendar';
 import { eventLook, eventTarget, type EventTarget } from './eventLook';
 import { eventTimeLine } from './eventTime';
+
+const IN_BROWSER = Platform.OS === 'web';
 
 export type EventItemProps = {
   event: CalendarEvent;
@@ -23,7 +26,8 @@ export const EventItem = memo(function EventItem({ event, onOpen, testID }: Even
     <Pressable
       testID={id}
       accessibilityRole={target ? 'button' : 'text'}
-      accessibilityLabel={`${event.name ?? ''}, ${timeLine}`}
+      // In the order the card shows them.
+      accessibilityLabel={ownLabel(`${timeLine}, ${event.name ?? ''}`)}
       disabled={!target}
       onPress={target && onOpen ? () => onOpen(target) : undefined}
       style={styles.pressable}
@@ -38,7 +42,11 @@ export const EventItem = memo(function EventItem({ event, onOpen, testID }: Even
               {event.name ?? ''}
             </PlainText>
           </View>
-          <IconBadge icon={look.icon} iconColor={palette.white} backgroundColor={look.color} size={44} testID={`${id}-icon`} />
+          {/* The type's icon repeats the card's colour: the browser leaves it out of the card's name (on a
+              device the card is read as one element by its label). */}
+          <View aria-hidden={IN_BROWSER}>
+            <IconBadge icon={look.icon} iconColor={palette.white} backgroundColor={look.color} size={44} testID={`${id}-icon`} />
+          </View>
         </View>
       </RoundedCard>
     </Pressable>

@@ -2,7 +2,11 @@
    `setNativeProps` on its animated views (the sliding container, the month title over it and the week
    strip), a method that react-native-web no longer gives its elements; every open, close, drag and day
    tap threw "setNativeProps is not a function". This box gives those views, and only those, the method
-   as react-native-web used to have it: the props go to the element as they would through a render. */
+   as react-native-web used to have it: the props go to the element as they would through a render.
+   The box also puts right what the widget's month headers tell assistive technology in the browser: each
+   is marked "adjustable" (a slider there, with no name and no value, that no key moves) and its month
+   title carries a heading level without being a heading. The header becomes a plain group and its title
+   a heading; a device keeps the widget's own adjustable header. */
 import { useLayoutEffect, useRef } from 'react';
 import { UIManager, View, type ViewProps } from 'react-native';
 
@@ -18,11 +22,23 @@ function setNativeProps(this: Element, props: object): void {
   updateView(this, props);
 }
 
+/** The month headers of the widget (the month list's and the static one). */
+const MONTH_HEADER = '[role="slider"][data-testid$="header"], [role="slider"][data-testid$="staticHeader"]';
+/** A month title: a heading level, and no role to go with it. */
+const MONTH_TITLE = '[aria-level]:not([role])';
+/** Under the screen's own title. */
+const MONTH_LEVEL = '2';
+
 function equip(root: Element): void {
   for (const container of Array.from(root.querySelectorAll(CONTAINER))) {
     for (const view of [container, ...Array.from(container.children)] as Settable[]) {
       if (typeof view.setNativeProps !== 'function') view.setNativeProps = setNativeProps;
     }
+  }
+  for (const header of Array.from(root.querySelectorAll(MONTH_HEADER))) header.setAttribute('role', 'group');
+  for (const title of Array.from(root.querySelectorAll(MONTH_TITLE))) {
+    title.setAttribute('role', 'heading');
+    title.setAttribute('aria-level', MONTH_LEVEL);
   }
 }
 

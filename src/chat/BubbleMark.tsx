@@ -10,10 +10,11 @@ export type BubbleMarkProps = { message: MessageRecord; own: boolean };
 
 /** The one mark a message shows above its text: "Deleted", its file, "Forwarded" or the answered message. */
 export function BubbleMark({ message, own }: BubbleMarkProps) {
+  const note = [styles.note, own ? styles.ownNote : null];
   switch (bubbleMarkOf(message)) {
     case 'deleted':
       return (
-        <Text style={styles.note} testID="mark-deleted">
+        <Text style={note} testID="mark-deleted">
           Deleted
         </Text>
       );
@@ -23,7 +24,7 @@ export function BubbleMark({ message, own }: BubbleMarkProps) {
       return (
         <View style={styles.row} testID="mark-forwarded">
           <AppIcon name="share" size={14} color={palette.mediumGray} />
-          <Text style={styles.note}>Forwarded</Text>
+          <Text style={note}>Forwarded</Text>
         </View>
       );
     case 'reply':
@@ -35,5 +36,8 @@ export function BubbleMark({ message, own }: BubbleMarkProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 4 },
-  note: { fontStyle: 'italic', color: palette.mediumGray, paddingHorizontal: 4, paddingTop: 4 },
+  // Grey notes that read on the bubble: the darker grey on the others' light bubbles, the lighter one on
+  // one's own blue bubbles (medium grey is too faint on both).
+  note: { fontStyle: 'italic', color: palette.darkGray, paddingHorizontal: 4, paddingTop: 4 },
+  ownNote: { color: palette.lightGray },
 });

@@ -12,7 +12,7 @@ export function ChatHeaderTitle({ room, title }: ChatHeaderTitleProps) {
   const token = useAccessToken();
   return (
     <View style={styles.row} testID="chat-header">
-      <ChatAvatar room={room} size={36} token={token} />
+      <ChatAvatar room={room} size={36} token={token} name={title} />
       <Text style={[styles.title, regularFamily]} numberOfLines={1}>
         {title}
       </Text>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { palette } from '@/components';
 import { ChatAvatar } from './ChatAvatar';
@@ -14,34 +14,51 @@ export type ChatRowProps = {
   unread?: number;
 };
 
+/** After each text of the row in the browser, where the page's text of the row would otherwise run the
+    name, the message and the time together ("Amelia HartSee you then10:42") and no longer hold the words
+    of the row's name. */
+const GAP = Platform.OS === 'web' ? ' ' : '';
+
+/** The row's name: what it does and for whom, then how many messages of others wait there ("Open chat
+    Amelia Hart, 3 unread"); the name gives the whole count where the badge caps it at "99+". */
+export function rowLabel(name: string, unread: number): string {
+  return unread > 0 ? `Open chat ${name}, ${unread} unread` : `Open chat ${name}`;
+}
+
 /** One room of the chat list: picture, name ("Untitled" without one), last message and its time. */
 export function ChatRow({ room, token, onOpen, unread = 0 }: ChatRowProps) {
   const name = typeof room.name === 'string' && room.name !== '' ? room.name : 'Untitled';
   const latest = room.latestMessage;
+  const latestText = typeof latest?.text === 'string' ? latest.text : '';
+  const time = roomTime(latest?.createdAt);
+  const badge = unread > 0 ? unreadBadgeText(unread) : '';
   return (
     <Pressable
       style={styles.row}
       onPress={() => onOpen(room)}
       accessibilityRole="button"
-      accessibilityLabel={unread > 0 ? `Open chat ${name}, ${unread} unread` : `Open chat ${name}`}
+      accessibilityLabel={rowLabel(name, unread)}
       testID={`chat-row-${String(room.id)}`}
     >
-      <ChatAvatar room={room} size={60} token={token} />
+      <ChatAvatar room={room} size={60} token={token} name={name} />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={2}>
           {name}
+          {GAP}
         </Text>
         <Text style={styles.latest} numberOfLines={1}>
-          {typeof latest?.text === 'string' ? latest.text : ''}
+          {latestText}
+          {GAP}
         </Text>
       </View>
       <View style={styles.right}>
         <Text style={styles.time} numberOfLines={1} testID="chat-row-time">
-          {roomTime(latest?.createdAt)}
+          {time}
+          {GAP}
         </Text>
-        {unread > 0 ? (
+        {badge !== '' ? (
           <View style={styles.badge} testID="chat-row-unread">
-            <Text style={styles.badgeText}>{unreadBadgeText(unread)}</Text>
+            <Text style={styles.badgeText}>{badge}</Text>
           </View>
         ) : null}
       </View>

@@ -20,6 +20,7 @@ import { isTooBig } from './messageLook';
 import { ReplyPanel } from './ReplyPanel';
 import { sendChatMessage, type UploadProgress } from './sendChatMessage';
 import { AttachmentPanel } from './AttachmentPanel';
+import { MESSAGE_AVATARS } from './messageAvatars';
 import { roomOfParam } from './roomRecord';
 import { useMarkRoomSeen } from './useFollowMyChats';
 import { useRoomMessages } from './useRoomMessages';
@@ -196,6 +197,7 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
         onSend={onSend}
         isUsernameVisible
         isUserAvatarVisible={false}
+        {...MESSAGE_AVATARS}
         isSendButtonAlwaysVisible
         // The floating day label compares every message with every other one (slow in a long room); the day
         // separators between messages stay.
@@ -221,6 +223,7 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
             containerStyle={{ left: styles.bubbleBox, right: styles.bubbleBox }}
             wrapperStyle={{ left: styles.othersBubble, right: styles.ownBubble }}
             textStyle={{ left: styles.othersText, right: styles.ownText }}
+            usernameStyle={styles.username}
           />
         )}
         timeTextStyle={{ left: styles.othersTime, right: styles.ownText }}
@@ -275,6 +278,8 @@ const styles = StyleSheet.create({
   ownText: { color: palette.white },
   othersText: { color: palette.black },
   othersTime: { color: palette.darkGray },
+  // The author's name under a bubble: the kit's light grey is too faint on the light bubbles.
+  username: { color: palette.darkGray },
   actions: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dot: {
     position: 'absolute',

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { AppIcon, palette } from '@/components';
 import { attachmentDownloadUrl } from '@/platform/cloud';
 import { openLocalFile } from '@/platform/fileViewer';
+import { ownLabel } from '@/platform/ownLabel';
 import { downloadToDocuments } from '@/platform/files';
 import { log } from '@/platform/log';
 import { showAlert } from '@/platform/systemAlert';
@@ -41,7 +42,7 @@ export function FileBubble({ file, own }: FileBubbleProps) {
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Download ${file.name}`}
+      accessibilityLabel={ownLabel(`Download ${file.name}, ${fileSizeText(file.size)}`)}
       accessibilityState={{ busy }}
       testID="file-bubble"
     >

@@ -9,6 +9,7 @@ import { palette } from '@/components';
 import { selectTotalUnread, unreadBadgeText } from '@/chat/chat';
 import { useFollowMyChats } from '@/chat/useFollowMyChats';
 import { useAppSelector } from '@/core/hooks';
+import { ownLabel } from '@/platform/ownLabel';
 import { dropWhenBlurred } from './DropWhenBlurred';
 import { regularFont } from './fonts';
 import { images } from './images';
@@ -75,7 +76,9 @@ export function HomeTabs() {
       tabBarIcon: tabIcon(icons.chat, icons.chatSelected),
       tabBarButtonTestID: 'tab-chat',
       tabBarBadge: unread > 0 ? unreadBadgeText(unread) : undefined,
-      tabBarAccessibilityLabel: unread > 0 ? `Chats, ${unread} unread` : undefined,
+      // White on the navigator's own light red reads at 3.5:1 only; the palette's red reads at 6.3:1.
+      tabBarBadgeStyle: { backgroundColor: palette.danger, color: palette.white },
+      tabBarAccessibilityLabel: unread > 0 ? ownLabel(`Chats, ${unread} unread`) : undefined,
     }),
     [unread],
   );

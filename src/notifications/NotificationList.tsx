@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet } from 'react-native';
 import { EmptyState } from '@/components';
 import type { FeedEntry } from './notification';
 import { NotificationRow } from './NotificationRow';
@@ -11,6 +11,8 @@ export type NotificationListProps = {
 };
 
 const keyOf = (entry: FeedEntry) => entry.docId;
+/** In the browser the rows hold nothing to tab to: the list itself takes the focus, so that the keys scroll it. */
+const KEYBOARD_SCROLL = Platform.OS === 'web' ? { focusable: true } : null;
 const renderRow = ({ item }: { item: FeedEntry }) => <NotificationRow entry={item} />;
 
 /** The feed as rows, or the bell panel when it is empty. The empty panel can be pulled to refresh too. */
@@ -23,6 +25,7 @@ export function NotificationList({ notifications, onRefresh }: NotificationListP
       keyExtractor={keyOf}
       renderItem={renderRow}
       showsVerticalScrollIndicator={false}
+      {...KEYBOARD_SCROLL}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
       contentContainerStyle={notifications.length === 0 ? styles.empty : undefined}
       ListEmptyComponent={

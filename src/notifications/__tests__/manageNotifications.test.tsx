@@ -66,20 +66,21 @@ afterEach(() => {
 });
 
 describe('status chip', () => {
+  // The text of the two light colours is a darker shade of the same hue, so that it reads.
   it.each([
-    ['sent', 'Sent', palette.success],
-    ['pending', 'Pending', palette.darkYellow],
-    ['declined', 'Declined', palette.danger],
-    ['approved', 'Approved', palette.primary],
-    ['on hold', 'On Hold', palette.primary],
-  ])('"%s" reads "%s" in %s', (status, text, color) => {
+    ['sent', 'Sent', palette.success, '#177245'],
+    ['pending', 'Pending', palette.darkYellow, '#7A5C00'],
+    ['declined', 'Declined', palette.danger, palette.danger],
+    ['approved', 'Approved', palette.primary, palette.primary],
+    ['on hold', 'On Hold', palette.primary, palette.primary],
+  ])('"%s" reads "%s" in a %s outline, its text in %s', (status, text, color, textColor) => {
     render(
       <PaperProvider theme={appTheme}>
         <StatusChip status={status} testID="chip" />
       </PaperProvider>,
     );
     expect(StyleSheet.flatten(screen.getByTestId('chip').props.style)).toMatchObject({ borderColor: color, borderWidth: 1 });
-    expect(StyleSheet.flatten(screen.getByText(text).props.style)).toMatchObject({ color });
+    expect(StyleSheet.flatten(screen.getByText(text).props.style)).toMatchObject({ color: textColor });
   });
 });
 

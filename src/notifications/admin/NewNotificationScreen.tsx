@@ -28,6 +28,7 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useClearMessagesOnLeave } from '@/core/useClearMessagesOnLeave';
 import { ROUTES, type MainNavigation } from '@/navigation/routes';
 import type { Choice } from '../notificationAdmin';
+import { AudienceOption } from './AudienceOption';
 import { SelectField } from './SelectField';
 import { mayAddressEveryone } from './adminNotificationLook';
 import { initialValues, newNotificationSchema, toNewNotification, type NewNotificationValues } from './newNotificationSchema';
@@ -152,11 +153,11 @@ export function NewNotificationScreen() {
           <RadioButton.Group value={audience} onValueChange={chooseAudience}>
             {mayAddressEveryone(role) ? (
               <>
-                <RadioButton.Item label="All Users" value="all_users" color={palette.primary} testID="audience-all_users" />
+                <AudienceOption label="All Users" value="all_users" checked={audience === 'all_users'} onSelect={chooseAudience} testID="audience-all_users" />
                 <Divider />
               </>
             ) : null}
-            <RadioButton.Item label="Specific User" value="specific_user" color={palette.primary} testID="audience-specific_user" />
+            <AudienceOption label="Specific User" value="specific_user" checked={audience === 'specific_user'} onSelect={chooseAudience} testID="audience-specific_user" />
             {audience === 'specific_user' ? (
               <SelectField
                 placeholder="Select User"
@@ -167,7 +168,13 @@ export function NewNotificationScreen() {
             ) : null}
             <ErrorText message={errorOf('audienceUser')} testID="new-notification-user-error" />
             <Divider />
-            <RadioButton.Item label="Specific Subject" value="specific_subject" color={palette.primary} testID="audience-specific_subject" />
+            <AudienceOption
+              label="Specific Subject"
+              value="specific_subject"
+              checked={audience === 'specific_subject'}
+              onSelect={chooseAudience}
+              testID="audience-specific_subject"
+            />
             {audience === 'specific_subject' ? (
               <SelectField
                 placeholder="Select Subject"

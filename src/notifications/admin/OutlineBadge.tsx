@@ -3,13 +3,19 @@ import { Text } from 'react-native-paper';
 import { palette } from '@/components';
 import { capitalizeWords } from './adminNotificationLook';
 
-export type OutlineBadgeProps = { text: string; color?: string; testID?: string };
+export type OutlineBadgeProps = {
+  text: string;
+  color?: string;
+  /** The text's colour when it differs from the border's. */
+  textColor?: string;
+  testID?: string;
+};
 
 /** A small transparent badge with a thin border and its text in one colour, each word capitalised. */
-export function OutlineBadge({ text, color = palette.primary, testID }: OutlineBadgeProps) {
+export function OutlineBadge({ text, color = palette.primary, textColor = color, testID }: OutlineBadgeProps) {
   return (
     <View testID={testID} style={[styles.badge, { borderColor: color }]}>
-      <Text style={[styles.text, { color }]}>{capitalizeWords(text)}</Text>
+      <Text style={[styles.text, { color: textColor }]}>{capitalizeWords(text)}</Text>
     </View>
   );
 }

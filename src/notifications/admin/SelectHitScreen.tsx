@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { AlertBanner, PaddedSection, SearchBar, palette } from '@/components';
+import { ownLabel } from '@/platform/ownLabel';
 import type { UserHit } from '../notificationAdmin';
 import { deliverReturn } from './returnHandlers';
 
@@ -26,7 +27,7 @@ function HitRow({ hit, onPress }: { hit: UserHit; onPress: (hit: UserHit) => voi
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name ?? 'No Title'}
+      accessibilityLabel={ownLabel(email !== null ? `${name ?? 'No Title'}, ${email}` : (name ?? 'No Title'))}
       testID={`hit-${hit.id}`}
       onPress={() => onPress(hit)}
       style={styles.row}

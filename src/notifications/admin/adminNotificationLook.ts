@@ -21,6 +21,23 @@ export function statusColor(status: unknown): string {
   }
 }
 
+/** Darker shades of the two status colours that are too light for text on white and light blue (contrast
+    1.4 to 2.1): the same hues, at 5 to 6:1. */
+const READABLE_DARK_YELLOW = '#7A5C00';
+const READABLE_SUCCESS = '#177245';
+
+/** The status chip's text colour: its status colour, darkened where text in it would not read. */
+export function statusTextColor(status: unknown): string {
+  switch (status) {
+    case 'pending':
+      return READABLE_DARK_YELLOW;
+    case 'sent':
+      return READABLE_SUCCESS;
+    default:
+      return statusColor(status);
+  }
+}
+
 /** Each word with its first letter in capitals ("pending" → "Pending"). */
 export function capitalizeWords(text: string): string {
   return text.replace(/(^|\s)(\S)/g, (_m, space: string, letter: string) => space + letter.toUpperCase());
