@@ -64,8 +64,11 @@ describe('staff notifications', () => {
     await form.getByTestId('schedule-date-picker').fill(`${year}-03-05`);
     await form.getByTestId('schedule-date-text').filter({ hasText: `${year}/03/05` }).waitFor();
     await form.getByTestId('schedule-time-button').click();
-    await form.getByTestId('schedule-time-picker').fill('09:30');
-    await form.getByTestId('schedule-time-text').filter({ hasText: '09:30 AM' }).waitFor();
+    // The input starts at the current time: a value equal to it would be no change, and no pick (a run at 09:30).
+    const timePicker = form.getByTestId('schedule-time-picker');
+    const [hhmm, shown] = (await timePicker.inputValue()) === '09:30' ? ['10:30', '10:30 AM'] : ['09:30', '09:30 AM'];
+    await timePicker.fill(hhmm);
+    await form.getByTestId('schedule-time-text').filter({ hasText: shown }).waitFor();
     await screenshot(teacher, 'admin-notifications-form');
 
     await form.getByTestId('new-notification-submit').click();
@@ -73,7 +76,7 @@ describe('staff notifications', () => {
     await waitUntil('the server holds the notification', async () => (await stored()) !== undefined);
     assert.deepEqual(
       (({ status, courseid, date, time, createdby }) => ({ status, courseid, date, time, createdby }))((await stored())!),
-      { status: 'pending', courseid: 11, date: `${year}-03-05`, time: '09:30:00', createdby: TEACHER },
+      { status: 'pending', courseid: 11, date: `${year}-03-05`, time: `${hhmm}:00`, createdby: TEACHER },
     );
     // When the banner has gone, the form closes onto the list, which shows the new notification.
     await form.waitFor({ state: 'detached' });
