@@ -41,7 +41,7 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
   const user = useAppSelector((state) => state.auth.user);
   const own = useMemo(() => chatUserOf(user), [user]);
   const token = useAccessToken();
-  const messages = useRoomMessages(roomId);
+  const { messages, earlier, loadingEarlier, loadEarlier } = useRoomMessages(roomId);
   useMarkRoomSeen(roomId, messages);
   const { showActionSheetWithOptions } = useActionSheet();
 
@@ -58,15 +58,37 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
   }, [navigation, room, title]);
 
   // The kit draws pictures from `user.avatar`: our own server's pictures need the token. The records
-  // themselves stay as stored, for replies and forwarding.
+  // themselves stay as stored, for replies and forwarding. Each record gets its kit copy once (per token), so
+  // a delivery of the newest page leaves the older messages' copies as they were.
+  const kitCopies = useMemo(() => ({ token, copies: new WeakMap<MessageRecord, KitMessage>() }), [token]);
   const kitMessages = useMemo(
     () =>
-      messages.map(
-        (m) => ({ ...m, user: { ...m.user, avatar: pictureAddress(m.user?.avatar, token) ?? undefined } }) as KitMessage,
-      ),
-    [messages, token],
+      messages.map((m) => {
+        let shown = kitCopies.copies.get(m);
+        if (!shown) {
+          shown = { ...m, user: { ...m.user, avatar: pictureAddress(m.user?.avatar, kitCopies.token) ?? undefined } } as KitMessage;
+          kitCopies.copies.set(m, shown);
+        }
+        return shown;
+      }),
+    [messages, kitCopies],
   );
   const recordOf = useCallback((shown: KitMessage) => messages.find((m) => m._id === shown._id) ?? shown, [messages]);
+
+  // Older pages come as the user scrolls up to the oldest held message (or presses the kit's "load earlier").
+  const loadEarlierMessagesProps = useMemo(
+    () => ({
+      isAvailable: earlier,
+      isLoading: loadingEarlier,
+      isInfiniteScrollEnabled: true,
+      onPress: () => {
+        void loadEarlier().then((read) => {
+          if (!read) setErrorText(SOMETHING_WENT_WRONG);
+        });
+      },
+    }),
+    [earlier, loadingEarlier, loadEarlier],
+  );
 
   const take = async (pick: () => Promise<PickOutcome>, cancelShows: boolean) => {
     const outcome = await pick();
@@ -192,6 +214,7 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
     <View style={styles.page} testID="conversation">
       <GiftedChat<KitMessage>
         messages={kitMessages}
+        loadEarlierMessagesProps={loadEarlierMessagesProps}
         user={{ _id: own._id }}
         text={text}
         onSend={onSend}
