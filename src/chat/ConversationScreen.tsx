@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Bubble, GiftedChat, Send, type BubbleProps, type IMessage, type SendProps } from 'react-native-gifted-chat';
+import { Bubble, GiftedChat, Message, Send, type BubbleProps, type IMessage, type MessageProps, type SendProps } from 'react-native-gifted-chat';
 import { AlertBanner, palette } from '@/components';
 import { SOMETHING_WENT_WRONG } from '@/core/learningServer';
 import { pictureAddress } from '@/core/fileAddress';
@@ -75,19 +75,26 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
   );
   const recordOf = useCallback((shown: KitMessage) => messages.find((m) => m._id === shown._id) ?? shown, [messages]);
 
-  // Older pages come as the user scrolls up to the oldest held message (or presses the kit's "load earlier").
+  // Older pages come as the user scrolls up towards the oldest held message (or presses the kit's "load
+  // earlier"). The kit calls for them only at the very end of the list on devices; the list's scroll asks
+  // within a screen of it, on the web too.
+  const readEarlier = useCallback(() => {
+    void loadEarlier().then((read) => {
+      if (!read) setErrorText(SOMETHING_WENT_WRONG);
+    });
+  }, [loadEarlier]);
   const loadEarlierMessagesProps = useMemo(
+    () => ({ isAvailable: earlier, isLoading: loadingEarlier, isInfiniteScrollEnabled: true, onPress: readEarlier }),
+    [earlier, loadingEarlier, readEarlier],
+  );
+  const listProps = useMemo(
     () => ({
-      isAvailable: earlier,
-      isLoading: loadingEarlier,
-      isInfiniteScrollEnabled: true,
-      onPress: () => {
-        void loadEarlier().then((read) => {
-          if (!read) setErrorText(SOMETHING_WENT_WRONG);
-        });
+      onEndReachedThreshold: 1,
+      onScroll: (event: unknown) => {
+        if (earlier && !loadingEarlier && nearOldest(event)) readEarlier();
       },
     }),
-    [earlier, loadingEarlier, loadEarlier],
+    [earlier, loadingEarlier, readEarlier],
   );
 
   const take = async (pick: () => Promise<PickOutcome>, cancelShows: boolean) => {
@@ -187,7 +194,7 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
     ]);
   };
 
-  const onLongPress = (_context: unknown, shown: KitMessage) => {
+  const onLongPressNow = (_context: unknown, shown: KitMessage) => {
     softTap();
     const message = recordOf(shown);
     if (message.deleted === true) return;
@@ -208,6 +215,13 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
     );
   };
 
+  // The drawn messages keep one long-press handler (see `KitMessageView`): it runs the current one.
+  const longPressNow = useRef(onLongPressNow);
+  useLayoutEffect(() => {
+    longPressNow.current = onLongPressNow;
+  });
+  const onLongPress = useCallback((context: unknown, shown: KitMessage) => longPressNow.current(context, shown), []);
+
   const canSend = text.trim() !== '' && !uploading;
 
   return (
@@ -215,6 +229,7 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
       <GiftedChat<KitMessage>
         messages={kitMessages}
         loadEarlierMessagesProps={loadEarlierMessagesProps}
+        listProps={listProps}
         user={{ _id: own._id }}
         text={text}
         onSend={onSend}
@@ -237,6 +252,7 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
           testID: 'composer',
         }}
         onLongPressMessage={onLongPress}
+        renderMessage={(props: MessageProps<KitMessage>) => <KitMessageView {...props} ownId={own._id} />}
         renderBubble={(props: BubbleProps<KitMessage>) => (
           <Bubble
             {...props}
@@ -289,6 +305,41 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
       <AlertBanner alertType="error" message={errorText ?? ''} visible={errorText !== null} onDismiss={() => setErrorText(null)} />
     </View>
   );
+}
+
+/** One drawn message. The kit draws every message on screen again at each change of the list (a page of older
+    messages, a new message); a message whose neighbours, side and author did not change stays as it was
+    drawn. What the screen's own drawing of a message depends on, besides the message, is the user's id. */
+const KitMessageView = memo(
+  function KitMessageView(props: MessageProps<KitMessage> & { ownId: string }) {
+    const { ownId: _ownId, ...messageProps } = props;
+    return <Message {...messageProps} />;
+  },
+  (a, b) =>
+    a.currentMessage === b.currentMessage &&
+    sameNeighbour(a.previousMessage, b.previousMessage) &&
+    sameNeighbour(a.nextMessage, b.nextMessage) &&
+    a.position === b.position &&
+    a.ownId === b.ownId,
+);
+
+/** The kit hands a fresh empty object for a missing neighbour. */
+function sameNeighbour(a: unknown, b: unknown): boolean {
+  const empty = (m: unknown) => m === undefined || m === null || (typeof m === 'object' && Object.keys(m).length === 0);
+  return a === b || (empty(a) && empty(b));
+}
+
+/** Whether a scroll of the (inverted) message list is within one screen of its oldest end. The kit hands over
+    the scroll's measures, on some platforms inside `nativeEvent`. */
+function nearOldest(event: unknown): boolean {
+  type Measures = { contentOffset?: { y?: number }; contentSize?: { height?: number }; layoutMeasurement?: { height?: number } };
+  const outer = (event ?? {}) as Measures & { nativeEvent?: Measures };
+  const m = outer.contentOffset ? outer : (outer.nativeEvent ?? {});
+  const y = m.contentOffset?.y;
+  const content = m.contentSize?.height;
+  const screen = m.layoutMeasurement?.height;
+  if (typeof y !== 'number' || typeof content !== 'number' || typeof screen !== 'number' || screen <= 0) return false;
+  return content - screen - y < screen;
 }
 
 const styles = StyleSheet.create({

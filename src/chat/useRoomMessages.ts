@@ -57,14 +57,18 @@ function withLive(held: Held, live: CloudDocument[], more: boolean): Held {
     room changes and when the component goes away. */
 export function useRoomMessages(roomId: string): RoomMessages {
   // Kept with the room they belong to, so that a room change shows nothing of the previous room.
-  const [held, setHeld] = useState<Held>(NOTHING);
-  // What `loadEarlier` reads from: the held messages of the last render, and the room being read for (two
-  // quick calls read one page).
+  const [held, setHeldState] = useState<Held>(NOTHING);
+  // What `loadEarlier` reads from: the held messages as last set (ahead of the render they cause, so that a
+  // call right after a page came reads on from it), and the room being read for (quick calls read one page).
   const current = useRef(held);
   const reading = useRef<string | null>(null);
-  useEffect(() => {
-    current.current = held;
-  }, [held]);
+  const setHeld = useCallback((change: (was: Held) => Held) => {
+    setHeldState((was) => {
+      const next = change(was);
+      current.current = next;
+      return next;
+    });
+  }, []);
 
   useEffect(() => {
     if (!roomId) return;
@@ -74,7 +78,7 @@ export function useRoomMessages(roomId: string): RoomMessages {
         setHeld((was) => withLive(was.roomId === roomId ? was : { ...NOTHING, roomId }, docs, more === true)),
       (error) => log('Error listening to messages: ', error),
     );
-  }, [roomId]);
+  }, [roomId, setHeld]);
 
   const mine = held.roomId === roomId ? held : NOTHING;
   const liveRecords = useMemo(() => mine.live.map(recordOf), [mine.live]);
@@ -90,9 +94,14 @@ export function useRoomMessages(roomId: string): RoomMessages {
     if (now.roomId !== roomId || reading.current === roomId || !now.earlier || !oldest) return true;
     reading.current = roomId;
     setHeld((was) => (was.roomId === roomId ? { ...was, loading: true } : was));
+    // The room's read ends with the change that holds its outcome, so a call after it reads on from there.
+    const done = () => {
+      if (reading.current === roomId) reading.current = null;
+    };
     try {
       const page = await readMessagesBefore(roomId, oldest);
       setHeld((was) => {
+        done();
         if (was.roomId !== roomId) return was;
         const ids = new Set([...was.live, ...was.older].map((d) => d.id));
         const fresh = page.messages.filter((d) => !ids.has(d.id));
@@ -101,12 +110,13 @@ export function useRoomMessages(roomId: string): RoomMessages {
       return true;
     } catch (error) {
       log('Error reading older messages: ', error);
-      setHeld((was) => (was.roomId === roomId ? { ...was, loading: false } : was));
+      setHeld((was) => {
+        done();
+        return was.roomId === roomId ? { ...was, loading: false } : was;
+      });
       return false;
-    } finally {
-      if (reading.current === roomId) reading.current = null;
     }
-  }, [roomId]);
+  }, [roomId, setHeld]);
 
   return { messages, earlier: mine.earlier, loadingEarlier: mine.loading, loadEarlier };
 }
