@@ -167,6 +167,8 @@ export async function addQueueDocument(fields: Fields): Promise<void> {
 
 /** How many messages a room opens with, and how many each older page adds. */
 export const MESSAGE_PAGE = 50;
+/** Tries of an older page's read while the database is out of reach (see `readFromServer`): about 8 s. */
+const OLDER_PAGE_TRIES = 6;
 
 /** Where each handed-over message document came from: the stored `createdAt` as the database holds it, for
     the cursor of the next older page (a document of another tool may hold a timestamp there). */
@@ -253,6 +255,8 @@ export async function readMessagesBefore(
     startAfter(stored, oldest.id),
     limit(max + 1),
   );
-  const docs = (await readFromServer(older)).docs.map(keptDocument);
+  // The user waits on a spinner for it, and it cannot be answered from the local copy: a client that has just
+  // had its newest page moved by new messages may take a few seconds to answer this from the server.
+  const docs = (await readFromServer(older, OLDER_PAGE_TRIES)).docs.map(keptDocument);
   return { messages: docs.slice(0, max), more: docs.length > max };
 }
