@@ -415,7 +415,7 @@ async function main(): Promise<void> {
     for (const [label, of, fmt] of rows) {
       const b = of(base!);
       const c = of(mine!);
-      const ratio = label.startsWith('  ratio') ? '' : (c / b).toFixed(2);
+      const ratio = label.startsWith('  ratio') ? '' : Number.isFinite(c / b) ? (c / b).toFixed(2) : '—';
       console.log(`${label.padEnd(42)}${fmt(b).padStart(20)}${fmt(c).padStart(16)}${ratio.padStart(8)}`);
     }
   } finally {
