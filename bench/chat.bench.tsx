@@ -38,7 +38,7 @@ function messages(count: number): CloudDocument[] {
 
 async function renderOnce(docs: CloudDocument[]): Promise<{ ms: number; drawn: number }> {
   jest.mocked(listenToMessages).mockImplementation((_room, onMessages) => {
-    onMessages(docs);
+    onMessages(docs, false);
     return () => undefined;
   });
   const app = testStore(signedInState({ id: 101, firstname: 'Sam', lastname: 'Student' }));

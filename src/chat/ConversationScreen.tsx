@@ -1,7 +1,7 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Bubble, GiftedChat, Send, type BubbleProps, type IMessage, type SendProps } from 'react-native-gifted-chat';
+import { Bubble, GiftedChat, Message, Send, type BubbleProps, type IMessage, type MessageProps, type SendProps } from 'react-native-gifted-chat';
 import { AlertBanner, AppIcon, palette } from '@/components';
 import { SOMETHING_WENT_WRONG } from '@/core/learningServer';
 import { pictureAddress } from '@/core/fileAddress';
@@ -41,7 +41,7 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
   const user = useAppSelector((state) => state.auth.user);
   const own = useMemo(() => chatUserOf(user), [user]);
   const token = useAccessToken();
-  const messages = useRoomMessages(roomId);
+  const { messages, earlier, loadingEarlier, loadEarlier } = useRoomMessages(roomId);
   useMarkRoomSeen(roomId, messages);
   const { showActionSheetWithOptions } = useActionSheet();
 
@@ -58,15 +58,44 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
   }, [navigation, room, title]);
 
   // The kit draws pictures from `user.avatar`: our own server's pictures need the token. The records
-  // themselves stay as stored, for replies and forwarding.
+  // themselves stay as stored, for replies and forwarding. Each record gets its kit copy once (per token), so
+  // a delivery of the newest page leaves the older messages' copies as they were.
+  const kitCopies = useMemo(() => ({ token, copies: new WeakMap<MessageRecord, KitMessage>() }), [token]);
   const kitMessages = useMemo(
     () =>
-      messages.map(
-        (m) => ({ ...m, user: { ...m.user, avatar: pictureAddress(m.user?.avatar, token) ?? undefined } }) as KitMessage,
-      ),
-    [messages, token],
+      messages.map((m) => {
+        let shown = kitCopies.copies.get(m);
+        if (!shown) {
+          shown = { ...m, user: { ...m.user, avatar: pictureAddress(m.user?.avatar, kitCopies.token) ?? undefined } } as KitMessage;
+          kitCopies.copies.set(m, shown);
+        }
+        return shown;
+      }),
+    [messages, kitCopies],
   );
   const recordOf = useCallback((shown: KitMessage) => messages.find((m) => m._id === shown._id) ?? shown, [messages]);
+
+  // Older pages come as the user scrolls up towards the oldest held message (or presses the kit's "load
+  // earlier"). The kit calls for them only at the very end of the list on devices; the list's scroll asks
+  // within a screen of it, on the web too.
+  const readEarlier = useCallback(() => {
+    void loadEarlier().then((read) => {
+      if (!read) setErrorText(SOMETHING_WENT_WRONG);
+    });
+  }, [loadEarlier]);
+  const loadEarlierMessagesProps = useMemo(
+    () => ({ isAvailable: earlier, isLoading: loadingEarlier, isInfiniteScrollEnabled: true, onPress: readEarlier }),
+    [earlier, loadingEarlier, readEarlier],
+  );
+  const listProps = useMemo(
+    () => ({
+      onEndReachedThreshold: 1,
+      onScroll: (event: unknown) => {
+        if (earlier && !loadingEarlier && nearOldest(event)) readEarlier();
+      },
+    }),
+    [earlier, loadingEarlier, readEarlier],
+  );
 
   const take = async (pick: () => Promise<PickOutcome>, cancelShows: boolean) => {
     const outcome = await pick();
@@ -165,7 +194,7 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
     ]);
   };
 
-  const onLongPress = (_context: unknown, shown: KitMessage) => {
+  const onLongPressNow = (_context: unknown, shown: KitMessage) => {
     softTap();
     const message = recordOf(shown);
     if (message.deleted === true) return;
@@ -186,12 +215,21 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
     );
   };
 
+  // The drawn messages keep one long-press handler (see `KitMessageView`): it runs the current one.
+  const longPressNow = useRef(onLongPressNow);
+  useLayoutEffect(() => {
+    longPressNow.current = onLongPressNow;
+  });
+  const onLongPress = useCallback((context: unknown, shown: KitMessage) => longPressNow.current(context, shown), []);
+
   const canSend = text.trim() !== '' && !uploading;
 
   return (
     <View style={styles.page} testID="conversation">
       <GiftedChat<KitMessage>
         messages={kitMessages}
+        loadEarlierMessagesProps={loadEarlierMessagesProps}
+        listProps={listProps}
         user={{ _id: own._id }}
         text={text}
         onSend={onSend}
@@ -215,6 +253,7 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
           testID: 'composer',
         }}
         onLongPressMessage={onLongPress}
+        renderMessage={(props: MessageProps<KitMessage>) => <KitMessageView {...props} ownId={own._id} />}
         renderBubble={(props: BubbleProps<KitMessage>) => (
           <Bubble
             {...props}
@@ -268,6 +307,41 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
       <AlertBanner alertType="error" message={errorText ?? ''} visible={errorText !== null} onDismiss={() => setErrorText(null)} />
     </View>
   );
+}
+
+/** One drawn message. The kit draws every message on screen again at each change of the list (a page of older
+    messages, a new message); a message whose neighbours, side and author did not change stays as it was
+    drawn. What the screen's own drawing of a message depends on, besides the message, is the user's id. */
+const KitMessageView = memo(
+  function KitMessageView(props: MessageProps<KitMessage> & { ownId: string }) {
+    const { ownId: _ownId, ...messageProps } = props;
+    return <Message {...messageProps} />;
+  },
+  (a, b) =>
+    a.currentMessage === b.currentMessage &&
+    sameNeighbour(a.previousMessage, b.previousMessage) &&
+    sameNeighbour(a.nextMessage, b.nextMessage) &&
+    a.position === b.position &&
+    a.ownId === b.ownId,
+);
+
+/** The kit hands a fresh empty object for a missing neighbour. */
+function sameNeighbour(a: unknown, b: unknown): boolean {
+  const empty = (m: unknown) => m === undefined || m === null || (typeof m === 'object' && Object.keys(m).length === 0);
+  return a === b || (empty(a) && empty(b));
+}
+
+/** Whether a scroll of the (inverted) message list is within one screen of its oldest end. The kit hands over
+    the scroll's measures, on some platforms inside `nativeEvent`. */
+function nearOldest(event: unknown): boolean {
+  type Measures = { contentOffset?: { y?: number }; contentSize?: { height?: number }; layoutMeasurement?: { height?: number } };
+  const outer = (event ?? {}) as Measures & { nativeEvent?: Measures };
+  const m = outer.contentOffset ? outer : (outer.nativeEvent ?? {});
+  const y = m.contentOffset?.y;
+  const content = m.contentSize?.height;
+  const screen = m.layoutMeasurement?.height;
+  if (typeof y !== 'number' || typeof content !== 'number' || typeof screen !== 'number' || screen <= 0) return false;
+  return content - screen - y < screen;
 }
 
 const styles = StyleSheet.create({

@@ -4,11 +4,13 @@ import {
   addDoc,
   collection,
   doc,
+  documentId,
   getCountFromServer,
   limit,
   onSnapshot,
   orderBy,
   query,
+  startAfter,
   updateDoc,
   where,
   type Query,
@@ -163,14 +165,34 @@ export async function addQueueDocument(fields: Fields): Promise<void> {
   await addDoc(collection(await readyCloudDb(), config.FIREBASE_NOTIFICATION_QUEUE), fields);
 }
 
-/** Listens to a room's messages, newest first. Every delivery hands over the whole list as documents
-    (plain fields and the document id), the first once the database has answered (not from the local copy);
-    a refused or broken listener reports once through `onError` and delivers nothing more. Returns the
-    function that ends the listener. */
+/** How many messages a room opens with, and how many each older page adds. */
+export const MESSAGE_PAGE = 50;
+/** Tries of an older page's read while the database is out of reach (see `readFromServer`): about 8 s. */
+const OLDER_PAGE_TRIES = 6;
+
+/** Where each handed-over message document came from: the stored `createdAt` as the database holds it, for
+    the cursor of the next older page (a document of another tool may hold a timestamp there). */
+const storedTimes = new WeakMap<CloudDocument, unknown>();
+
+function keptDocument(d: { id: string; data(): unknown; get(field: string): unknown }): CloudDocument {
+  const kept = asDocument(d);
+  storedTimes.set(kept, d.get('createdAt'));
+  return kept;
+}
+
+const messagesOf = (database: Awaited<ReturnType<typeof readyCloudDb>>, roomId: string) =>
+  collection(database, CHATS_COLLECTION, roomId, MESSAGES_COLLECTION);
+
+/** Listens to a room's newest `max` messages, newest first. Every delivery hands over that page as documents
+    (plain fields and the document id) and whether older messages exist; the first once the database has
+    answered (not from the local copy). A document that did not change between deliveries is the same object
+    in both, and only changed documents are turned into plain fields. A refused or broken listener reports
+    once through `onError` and delivers nothing more. Returns the function that ends the listener. */
 export function listenToMessages(
   roomId: string,
-  onMessages: (messages: CloudDocument[]) => void,
+  onMessages: (messages: CloudDocument[], more: boolean) => void,
   onError: (error: unknown) => void = () => undefined,
+  max: number = MESSAGE_PAGE,
 ): () => void {
   let ended = false;
   let stop: (() => void) | undefined;
@@ -178,16 +200,29 @@ export function listenToMessages(
   void readyCloudDb().then(
     (database) => {
       if (ended) return;
-      const messages = query(collection(database, CHATS_COLLECTION, roomId, MESSAGES_COLLECTION), orderBy('createdAt', 'desc'));
+      // One more than the page: whether it came tells that older messages exist.
+      const newest = query(messagesOf(database, roomId), orderBy('createdAt', 'desc'), limit(max + 1));
       // The SDK answers first from its local copy, which outlives a sign-out and may hold what another user
       // of this device read; nothing is handed over before the database has answered this user once.
       let answered = false;
+      let held: CloudDocument[] = [];
       stop = onSnapshot(
-        messages,
+        newest,
         { includeMetadataChanges: true },
         (snapshot) => {
+          if (ended) return;
+          const changes = snapshot.docChanges();
+          if (changes.length > 0) {
+            const next = held.slice();
+            for (const change of changes) {
+              if (change.oldIndex >= 0) next.splice(change.oldIndex, 1);
+              if (change.newIndex >= 0) next.splice(change.newIndex, 0, keptDocument(change.doc));
+            }
+            held = next;
+          }
+          const first = !answered && !snapshot.metadata.fromCache;
           if (!snapshot.metadata.fromCache) answered = true;
-          if (!ended && answered) onMessages(snapshot.docs.map(asDocument));
+          if (answered && (changes.length > 0 || first)) onMessages(held.slice(0, max), held.length > max);
         },
         (error) => {
           if (!ended) onError(error);
@@ -204,3 +239,24 @@ export function listenToMessages(
   };
 }
 
+/** The `max` messages of a room that come next after `oldest` (newest first, the order of the listener),
+    read once from the server, and whether still older ones exist. */
+export async function readMessagesBefore(
+  roomId: string,
+  oldest: CloudDocument,
+  max: number = MESSAGE_PAGE,
+): Promise<{ messages: CloudDocument[]; more: boolean }> {
+  const stored = storedTimes.has(oldest) ? storedTimes.get(oldest) : oldest.data.createdAt;
+  const older = query(
+    messagesOf(await readyCloudDb(), roomId),
+    // The database's own order among messages of the same time, named so that the cursor can hold it.
+    orderBy('createdAt', 'desc'),
+    orderBy(documentId(), 'desc'),
+    startAfter(stored, oldest.id),
+    limit(max + 1),
+  );
+  // The user waits on a spinner for it, and it cannot be answered from the local copy: a client that has just
+  // had its newest page moved by new messages may take a few seconds to answer this from the server.
+  const docs = (await readFromServer(older, OLDER_PAGE_TRIES)).docs.map(keptDocument);
+  return { messages: docs.slice(0, max), more: docs.length > max };
+}

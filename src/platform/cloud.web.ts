@@ -22,6 +22,7 @@ export const countMessagesSince = later('countMessagesSince');
 export const deleteMessage = later('deleteMessage');
 export const findRoomWith = later('findRoomWith');
 export const queryRoomsOf = later('queryRoomsOf');
+export const readMessagesBefore = later('readMessagesBefore');
 export const updateRoomLatest = later('updateRoomLatest');
 export const updateRoomSeen = later('updateRoomSeen');
 export const markFeedSeen = later('markFeedSeen');
@@ -33,12 +34,12 @@ export const attachmentDownloadUrl = later('attachmentDownloadUrl');
 export const uploadAttachment = later('uploadAttachment');
 
 /** Listens once the SDK is there; a failed fetch of the SDK reports through `onError` like a refused listener. */
-export const listenToMessages: Service['listenToMessages'] = (roomId, onMessages, onError = () => undefined) => {
+export const listenToMessages: Service['listenToMessages'] = (roomId, onMessages, onError = () => undefined, max) => {
   let ended = false;
   let stop: (() => void) | undefined;
   services().then(
     (loaded) => {
-      if (!ended) stop = loaded.listenToMessages(roomId, onMessages, onError);
+      if (!ended) stop = loaded.listenToMessages(roomId, onMessages, onError, max);
     },
     (error: unknown) => {
       if (!ended) onError(error);

@@ -11,6 +11,7 @@ export {
   listenToMessages,
   listenToRoomsOf,
   queryRoomsOf,
+  readMessagesBefore,
   updateRoomLatest,
   updateRoomSeen,
 } from './chatStore';

@@ -73,13 +73,13 @@ const SERVER_READ_BACKOFF_MS = 500;
 /** Reads a query from the server. A client that has just lost its stream (a busy network, a changed sign-in)
     takes itself for offline for a moment and refuses at once with "unavailable": such a read is tried again a
     few times, a little later each time, before it fails. */
-export async function readFromServer<T>(q: Query<T>) {
+export async function readFromServer<T>(q: Query<T>, tries = SERVER_READ_TRIES) {
   for (let attempt = 1; ; attempt++) {
     try {
       return await getDocsFromServer(q);
     } catch (error) {
       const unavailable = (error as { code?: unknown } | null)?.code === 'unavailable';
-      if (!unavailable || attempt >= SERVER_READ_TRIES) throw error;
+      if (!unavailable || attempt >= tries) throw error;
       await new Promise((resolve) => setTimeout(resolve, SERVER_READ_BACKOFF_MS * attempt));
     }
   }

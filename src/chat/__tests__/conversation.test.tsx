@@ -5,7 +5,7 @@ import * as ActionSheet from '@expo/react-native-action-sheet';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
-import { addMessage, addQueueDocument, deleteMessage, listenToMessages, updateRoomLatest } from '@/platform/chatStore';
+import { addMessage, addQueueDocument, deleteMessage, listenToMessages, readMessagesBefore, updateRoomLatest } from '@/platform/chatStore';
 import { attachmentDownloadUrl, uploadAttachment } from '@/platform/cloudStorage';
 import { openLocalFile } from '@/platform/fileViewer';
 import { downloadToDocuments } from '@/platform/files';
@@ -17,6 +17,7 @@ import { layOutChat, renderChatStack } from './conversationStack';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/chatStore', () => ({
   listenToMessages: jest.fn(),
+  readMessagesBefore: jest.fn(),
   addMessage: jest.fn(),
   updateRoomLatest: jest.fn(async () => undefined),
   addQueueDocument: jest.fn(async () => undefined),
@@ -59,11 +60,16 @@ const ONE_TO_ONE: RoomRecord = { id: 'room-a', users: ['101', '201'], isGroup: f
 const GROUP: RoomRecord = { id: 'room-g', users: ['101', '201', '202'], isGroup: true, isAdmin: false, subject_id: 11, image_link: '' };
 
 const showSheet = (ActionSheet as unknown as { __show: jest.Mock<void, [ActionSheet.ActionSheetOptions, (index?: number) => void]> }).__show;
-const listeners = new Map<string, (docs: { id: string; data: Record<string, unknown> }[]) => void>();
+type Doc = { id: string; data: Record<string, unknown> };
+const listeners = new Map<string, (docs: Doc[], more: boolean) => void>();
 const stops: string[] = [];
 
-function deliver(roomId: string, messages: MessageRecord[]) {
-  act(() => listeners.get(roomId)?.(messages.map(({ _id, ...data }) => ({ id: String(_id), data }))));
+const docOf = ({ _id, ...data }: MessageRecord): Doc => ({ id: String(_id), data });
+
+/** Hands the room's listener a delivery (documents, or records made into documents) and whether older
+    messages exist. */
+function deliver(roomId: string, messages: (MessageRecord | Doc)[], more = false) {
+  act(() => listeners.get(roomId)?.(messages.map((m) => ('data' in m && 'id' in m ? (m as Doc) : docOf(m as MessageRecord))), more));
 }
 
 function msg(id: string, fields: Partial<MessageRecord> = {}): MessageRecord {
@@ -123,6 +129,70 @@ describe('live messages', () => {
     deliver('room-a', [msg('m2', { text: 'Second' })]);
     expect(screen.getByText('Second')).toBeOnTheScreen();
     expect(screen.queryByText('Hello there')).toBeNull();
+  });
+
+  it('keeps unchanged messages as they were when a delivery changes one of them', async () => {
+    openRoom();
+    const docs = [msg('m2', { text: 'Second' }), msg('m1', { text: 'First' })].map(docOf);
+    deliver('room-a', docs);
+    expect(await screen.findByText('Second')).toBeOnTheScreen();
+    deliver('room-a', [docs[0]!, { id: 'm1', data: { ...docs[1]!.data, text: '', deleted: true } }]);
+    expect(screen.getByText('Deleted')).toBeOnTheScreen();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    expect(screen.queryByText('First')).toBeNull();
+  });
+
+  describe('older pages', () => {
+    // A page of the newest messages: "p49" the newest … "p0" the oldest, one minute apart.
+    const page = (prefix: string, from: number) =>
+      Array.from({ length: 50 }, (_, n) => docOf(msg(`${prefix}${49 - n}`, { text: `${prefix} ${49 - n}`, createdAt: from + (49 - n) * 60_000 })));
+
+    it('offers older messages only while there are some, and reads them after the oldest held', async () => {
+      openRoom();
+      const newest = page('p', 1_700_000_000_000);
+      deliver('room-a', newest, true);
+      const older = page('q', 1_600_000_000_000).slice(0, 10);
+      jest.mocked(readMessagesBefore).mockResolvedValueOnce({ messages: older, more: false });
+
+      fireEvent.press(await screen.findByText('Load earlier messages'));
+
+      await waitFor(() => expect(screen.queryByText('Load earlier messages')).toBeNull());
+      expect(readMessagesBefore).toHaveBeenCalledTimes(1);
+      expect(jest.mocked(readMessagesBefore).mock.calls[0]!.slice(0, 2)).toEqual(['room-a', newest.at(-1)]);
+    });
+
+    it('keeps the messages that newer ones pushed off the live page, and reads on from the oldest of them', async () => {
+      openRoom();
+      const newest = page('p', 1_700_000_000_000);
+      deliver('room-a', newest, true);
+      // Two new messages: the live page moves up by two.
+      const arrived = [msg('n2', { createdAt: 1_800_000_060_000 }), msg('n1', { createdAt: 1_800_000_000_000 })].map(docOf);
+      deliver('room-a', [...arrived, ...newest.slice(0, 48)], true);
+      jest.mocked(readMessagesBefore).mockResolvedValueOnce({ messages: [], more: false });
+
+      fireEvent.press(await screen.findByText('Load earlier messages'));
+
+      await waitFor(() => expect(screen.queryByText('Load earlier messages')).toBeNull());
+      expect(jest.mocked(readMessagesBefore).mock.calls[0]!.slice(0, 2)).toEqual(['room-a', newest.at(-1)]);
+    });
+
+    it('shows the failure of an older read and offers it again', async () => {
+      openRoom();
+      deliver('room-a', page('p', 1_700_000_000_000), true);
+      jest.mocked(readMessagesBefore).mockRejectedValueOnce(Object.assign(new Error('offline'), { code: 'unavailable' }));
+
+      fireEvent.press(await screen.findByText('Load earlier messages'));
+
+      expect(await screen.findByText('Something went wrong!')).toBeOnTheScreen();
+      expect(screen.getByText('Load earlier messages')).toBeOnTheScreen();
+    });
+
+    it('offers nothing older for a room of one page or less', async () => {
+      openRoom();
+      deliver('room-a', page('p', 1_700_000_000_000), false);
+      expect(await screen.findByText('p 49')).toBeOnTheScreen();
+      expect(screen.queryByText('Load earlier messages')).toBeNull();
+    });
   });
 
   it('ends the room listener when the room changes and when the screen closes', async () => {
