@@ -18,12 +18,24 @@ export function ProfilePhoto({ picture, uploading, onChange }: ProfilePhotoProps
   return (
     <View style={styles.block}>
       <View style={styles.photo} testID="edit-profile-photo-area">
-        {shown ? <Image testID="edit-profile-photo" source={{ uri: shown }} style={styles.fill} contentFit="cover" cachePolicy="disk" /> : null}
+        {shown ? (
+          <Image
+            testID="edit-profile-photo"
+            source={{ uri: shown }}
+            style={styles.fill}
+            contentFit="cover"
+            cachePolicy="disk"
+            accessibilityLabel="Your profile photo"
+          />
+        ) : null}
         <Pressable
           testID="change-photo"
           accessibilityRole="button"
           accessibilityLabel="Change photo"
           accessibilityState={{ busy: uploading, disabled: uploading }}
+          // The browser build reads these two states only from the aria props.
+          aria-busy={uploading}
+          aria-disabled={uploading}
           onPress={uploading ? undefined : onChange}
           style={styles.change}
         >

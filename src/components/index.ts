@@ -23,3 +23,4 @@ export { TextLine, type TextLineProps } from './TextLine';
 export { CenteredRow, type CenteredRowProps } from './CenteredRow';
 export { CenteredColumn, type CenteredColumnProps } from './CenteredColumn';
 export { DateTimeField, dateTimeText, applyPick, type DateTimeFieldProps, type DateTimeMode } from './DateTimeField';
+export { deviceLabel } from './deviceLabel';

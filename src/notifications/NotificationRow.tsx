@@ -29,7 +29,7 @@ export function NotificationRow({ entry }: NotificationRowProps) {
     <RoundedCard testID={`notification-row-${docId}`} color={look.cardColor} containerStyle={styles.content}>
       <View style={styles.badge}>
         <IconBadge testID={`notification-icon-${docId}`} icon={look.icon} iconColor={look.color} backgroundColor={look.iconBackground} />
-        {seen ? null : <View testID={`notification-dot-${docId}`} style={styles.dot} accessibilityLabel="Unread" />}
+        {seen ? null : <View testID={`notification-dot-${docId}`} style={styles.dot} accessibilityRole="image" accessibilityLabel="Unread" />}
       </View>
       <View style={styles.texts}>
         {title !== null ? (

@@ -68,6 +68,7 @@ export function LoginScreen() {
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.content}
           >
+            {/* Browsers take the autofill tokens "username" and "current-password"; devices keep their own hints. */}
             <FormTextField
               control={control}
               name="email"
@@ -75,7 +76,7 @@ export function LoginScreen() {
               placeholder="Enter your username"
               autoCapitalize="none"
               autoCorrect={false}
-              autoComplete="email"
+              autoComplete={Platform.OS === 'web' ? 'username' : 'email'}
               textContentType="emailAddress"
               testID="login-username"
             />
@@ -85,7 +86,7 @@ export function LoginScreen() {
               label="Password"
               placeholder="Enter your password"
               secureTextEntry
-              autoComplete="password"
+              autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
               textContentType="password"
               autoCapitalize="none"
               autoCorrect={false}

@@ -1,0 +1,167 @@
+/* Accessibility of the sign-in screens, the home and course screens and the account menu's pages, as each
+   role sees them: one sign-in per role, then every screen in turn is checked with axe-core once it is drawn. */
+import { describe, it, type TestContext } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { assertAccessible } from './axe';
+import { APP_URL, newPage, screenshot, signIn } from './browser';
+import { browserForFlows, goBack, visible, waitUntil } from './helpers';
+
+const browser = browserForFlows();
+
+/** Whether every picture inside has arrived (a picture still loading is drawn without its text yet). */
+const picturesSettled = (area: Locator) =>
+  area.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete));
+
+/** Checks the screen in front as its own sub-test, so that one screen's findings do not hide another's. */
+async function check(t: TestContext, page: Page, screen: string): Promise<void> {
+  await t.test(screen, async () => {
+    await assertAccessible(page, screen);
+  });
+}
+
+const menuRow = (page: Page, label: string): Locator => page.getByTestId('menu-row').filter({ hasText: label }).filter({ visible: true });
+
+/** The account menu's own pages, the same for every role. */
+async function checkMenuPages(t: TestContext, page: Page, role: string): Promise<void> {
+  await page.getByRole('tab', { name: /Menu/ }).click();
+  const header = visible(page, 'profile-header');
+  await header.waitFor();
+  await waitUntil('the profile photo has arrived', () => picturesSettled(header));
+  await check(t, page, `Menu (${role})`);
+
+  await header.getByText('Edit Profile').click();
+  const form = visible(page, 'edit-profile');
+  await form.getByTestId('edit-firstname').waitFor();
+  await waitUntil('the photo has arrived', () => picturesSettled(form));
+  await check(t, page, `Edit Profile (${role})`);
+  await goBack(page);
+
+  await menuRow(page, 'News').click();
+  const news = visible(page, 'news-list');
+  await news.getByTestId('news-card-501').waitFor();
+  await waitUntil('the cover pictures have arrived', () => picturesSettled(news));
+  await check(t, page, `News (${role})`);
+  await news.getByTestId('news-card-505').click();
+  await visible(page, 'single-news').getByText('Live classes start in the second week.').waitFor();
+  await check(t, page, `News item (${role})`);
+  await goBack(page);
+  await visible(page, 'news-list').waitFor();
+  await goBack(page);
+
+  await menuRow(page, 'Help').click();
+  const help = visible(page, 'help');
+  await help.getByText('I forgot my password').click();
+  await help.getByText(/We send the reset link to your email address/).waitFor();
+  await check(t, page, `Help (${role})`);
+  await goBack(page);
+
+  await menuRow(page, 'Privacy Policy').click();
+  await visible(page, 'privacy-policy').getByText('What we keep').waitFor();
+  await check(t, page, `Privacy (${role})`);
+  await goBack(page);
+}
+
+/** Home with its banners, feed preview and courses, then My Courses and one course with its information. */
+async function checkHomeAndCourse(t: TestContext, page: Page, role: string, courseId: number): Promise<void> {
+  const home = visible(page, 'home-screen');
+  await home.getByTestId(`course-card-${courseId}`).waitFor();
+  await home.getByTestId('banner-image-0').locator('img').first().waitFor();
+  await waitUntil('the banner pictures have arrived', () => picturesSettled(home));
+  await check(t, page, `Home (${role})`);
+
+  await home.getByTestId('home-courses-see-all').click();
+  const list = visible(page, 'course-list-screen');
+  await list.getByTestId(`course-card-${courseId}`).waitFor();
+  await check(t, page, `My Courses (${role})`);
+  await list.getByTestId(`course-card-${courseId}`).click();
+  const course = visible(page, 'course-screen');
+  await course.getByTestId('lecturer-text').waitFor();
+  await course.locator('[data-testid^="activity-"]').first().waitFor();
+  await check(t, page, `Course (${role})`);
+
+  await page.getByRole('button', { name: 'Course information' }).filter({ visible: true }).click();
+  await visible(page, 'course-fullname').waitFor();
+  await check(t, page, `Course information (${role})`);
+  await goBack(page);
+  await course.waitFor();
+}
+
+/** From the course screen back through My Courses to Home. */
+async function backToHome(page: Page): Promise<void> {
+  await goBack(page);
+  await visible(page, 'course-list-screen').waitFor();
+  await goBack(page);
+  await visible(page, 'home-screen').waitFor();
+}
+
+describe('accessibility of the screens', () => {
+  it('signed out: login, forgot password, sign-up and its code step', async (t) => {
+    const page = await newPage(browser());
+    await page.goto(APP_URL);
+    await page.getByTestId('login-username').waitFor();
+    await check(t, page, 'Login');
+    // The browser's password manager fills the sign-in by these two tokens.
+    assert.equal(await page.getByTestId('login-username').getAttribute('autocomplete'), 'username');
+    assert.equal(await page.getByTestId('login-password').getAttribute('autocomplete'), 'current-password');
+
+    await page.getByTestId('login-forgot').click();
+    await visible(page, 'forgot-username').waitFor();
+    await check(t, page, 'Forgot password');
+
+    await page.goto(`${APP_URL}/signup`);
+    await visible(page, 'signup-name').fill('Nora Lind');
+    await visible(page, 'signup-email').fill('nora.lind@quillmere.test');
+    await visible(page, 'signup-password').fill('a-long-password-1');
+    await check(t, page, 'Sign-up');
+    await visible(page, 'signup-submit').click();
+    await page.getByText('We sent you a code to verify your email address').filter({ visible: true }).waitFor();
+    await check(t, page, 'Sign-up code');
+    await screenshot(page, 'a11y-otp');
+    await page.context().close();
+  });
+
+  it('a student: home, courses, a page, a video, a live class and the menu pages', async (t) => {
+    const page = await newPage(browser());
+    await signIn(page, 'student');
+    await checkHomeAndCourse(t, page, 'student', 11);
+    await screenshot(page, 'a11y-course-student');
+
+    const course = visible(page, 'course-screen');
+    await course.getByRole('button', { name: /Course handbook\s*View More/ }).click();
+    await page.frameLocator('[data-testid="html-material"]').getByText('This course meets every Wednesday').waitFor();
+    await check(t, page, 'Page');
+    await goBack(page);
+
+    await course.getByTestId('section-111').click();
+    await course.getByRole('button', { name: /Watch Video$/ }).first().click();
+    await page.locator('video').waitFor();
+    await check(t, page, 'Video');
+    await visible(page, 'video-back').click();
+
+    await course.getByTestId('section-112').click();
+    await course.getByRole('button', { name: /Live class: Essay structure\s*Join Class/ }).click();
+    await visible(page, 'zoom-screen').getByText('Tap below button to join the zoom meeting').waitFor();
+    await check(t, page, 'Live class');
+    await goBack(page);
+    await course.waitFor();
+    await backToHome(page);
+
+    await checkMenuPages(t, page, 'student');
+    await page.context().close();
+  });
+
+  for (const { username, role, courseId } of [
+    { username: 'lecturer', role: 'lecturer', courseId: 11 },
+    { username: 'manager', role: 'manager', courseId: 13 },
+  ]) {
+    it(`a ${role}: home, courses, a course and the menu pages`, async (t) => {
+      const page = await newPage(browser());
+      await signIn(page, username);
+      await checkHomeAndCourse(t, page, role, courseId);
+      await backToHome(page);
+      await checkMenuPages(t, page, role);
+      await page.context().close();
+    });
+  }
+});
