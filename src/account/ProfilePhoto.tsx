@@ -40,7 +40,7 @@ export function ProfilePhoto({ picture, uploading, onChange }: ProfilePhotoProps
           style={styles.change}
         >
           {uploading ? (
-            <ActivityIndicator testID="photo-uploading" color={palette.black} />
+            <ActivityIndicator testID="photo-uploading" color={palette.black} accessibilityLabel="Uploading the photo" />
           ) : (
             <MaterialCommunityIcons name="camera-outline" size={24} color="black" />
           )}

@@ -77,7 +77,7 @@ export const ActivityItem = memo(function ActivityItem({ module, token, completi
           <Text style={styles.name}>{name}</Text>
           {busy ? (
             <View style={styles.busy} testID={`activity-busy-${module.id}`}>
-              <ActivityIndicator size={12} color={palette.primary} />
+              <ActivityIndicator size={12} color={palette.primary} accessibilityLabel="Loading" />
               <Text style={styles.busyText}>Loading</Text>
             </View>
           ) : (

@@ -40,7 +40,7 @@ function Slide({ uri, index, count, width }: { uri: string; index: number; count
       />
       {loading ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator testID={`banner-loading-${index}`} color={palette.white} />
+          <ActivityIndicator testID={`banner-loading-${index}`} color={palette.white} accessibilityLabel="Loading" />
         </View>
       ) : null}
     </View>

@@ -77,6 +77,8 @@ export function LoginScreen() {
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete={Platform.OS === 'web' ? 'username' : 'email'}
+              // A page opened in the browser starts in its first field, as the other screens start at their title.
+              autoFocus={Platform.OS === 'web'}
               textContentType="emailAddress"
               testID="login-username"
             />
