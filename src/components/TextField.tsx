@@ -26,6 +26,8 @@ export function TextField({ label, isRequired = false, multiline = false, secure
         <TextInput
           ref={ref}
           placeholderTextColor={palette.mediumGray}
+          // Named by its label (the label above is only drawn beside it), unless the screen names it otherwise.
+          accessibilityLabel={label}
           {...rest}
           multiline={multiline}
           secureTextEntry={withEye ? hidden : secureTextEntry}
