@@ -61,9 +61,15 @@ async function checkMenuPages(t: TestContext, page: Page, role: string): Promise
   await news.getByTestId('news-card-505').click();
   await visible(page, 'single-news').getByText('Live classes start in the second week.').waitFor();
   await check(t, page, `News item (${role})`);
+  // Back, the focus returns to the control that opened the screen above.
   await goBack(page);
   await visible(page, 'news-list').waitFor();
+  await waitUntil('the focus is back on the news card', async () => (await focused(page)).testId === 'news-card-505');
   await goBack(page);
+  await waitUntil('the focus is back on the News row', async () => {
+    const now = await focused(page);
+    return now.testId === 'menu-row' && now.text.includes('News');
+  });
 
   await menuRow(page, 'Help').click();
   const help = visible(page, 'help');
