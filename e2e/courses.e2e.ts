@@ -111,7 +111,7 @@ describe('courses', () => {
     await waitUntil('the box is back', async () => (await drawnBox(tick)) === ticked);
 
     // The handbook page opens in the page screen and back leads to the course.
-    await course.getByRole('button', { name: 'View More: Course handbook' }).click();
+    await course.getByRole('button', { name: /Course handbook\s*View More/ }).click();
     await page.getByRole('heading', { name: 'Course handbook' }).filter({ visible: true }).waitFor();
     const pageFrame = page.frameLocator('[data-testid="html-material"]');
     await pageFrame.getByText('This course meets every Wednesday').waitFor();
@@ -120,7 +120,7 @@ describe('courses', () => {
     await course.getByTestId('activity-1106').waitFor();
 
     // Joining the available live class: the attendance is recorded, and only then is the meeting opened.
-    await course.getByRole('button', { name: 'Join Class: Live class: Essay structure' }).click();
+    await course.getByRole('button', { name: /Live class: Essay structure\s*Join Class/ }).click();
     const zoom = visible(page, 'zoom-screen');
     await zoom.getByText('Live class: Essay structure').waitFor();
     await zoom.getByText('Tap below button to join the zoom meeting').waitFor();
@@ -148,7 +148,7 @@ describe('courses', () => {
     // The meeting that has not started shows the reason in the banner, which goes after its 3 seconds,
     // and records nothing.
     await goBack(page);
-    await course.getByRole('button', { name: 'Join Class: Live class: Revision session' }).click();
+    await course.getByRole('button', { name: /Live class: Revision session\s*Join Class/ }).click();
     const notStarted = visible(page, 'zoom-screen');
     await notStarted.getByText('Live class: Revision session').waitFor();
     await notStarted.getByTestId('join-zoom').click();
@@ -236,7 +236,7 @@ describe('video material', () => {
     await page.goto(`${APP_URL}/course/11`);
     const course = visible(page, 'course-screen');
     await course.getByTestId('section-111').click();
-    const watch = course.getByRole('button', { name: /^Watch Video/ }).first();
+    const watch = course.getByRole('button', { name: /Watch Video$/ }).first();
     await watch.click();
     const back = visible(page, 'video-back');
     await back.waitFor();

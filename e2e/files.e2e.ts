@@ -39,7 +39,7 @@ describe('files', () => {
       picture.locator('img').evaluateAll((imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
     );
     const course = await openCourse(page, 11);
-    await course.getByRole('button', { name: 'View More: Course handbook' }).click();
+    await course.getByRole('button', { name: /Course handbook\s*View More/ }).click();
 
     const frameElement = page.locator('[data-testid="html-material"]').filter({ visible: true });
     await frameElement.waitFor();
@@ -74,7 +74,7 @@ describe('files', () => {
     assert.ok(token, 'signed in with a stored token');
     const course = await openCourse(page, 13);
     await course.getByTestId('section-131').click();
-    await course.getByRole('button', { name: 'View More: Workshop timeline' }).click();
+    await course.getByRole('button', { name: /Workshop timeline\s*View More/ }).click();
     const frame = page.frameLocator('[data-testid="html-material"]');
     const timeline = frame.getByRole('img', { name: 'Workshop timeline' });
     await timeline.waitFor();

@@ -150,7 +150,7 @@ describe('browser history', () => {
     await visible(page, 'home-screen').getByTestId('course-card-11').waitFor();
     await page.goto(`${APP_URL}/course/11`);
     const course = visible(page, 'course-screen');
-    await course.getByRole('button', { name: 'View More: Course handbook' }).click();
+    await course.getByRole('button', { name: /Course handbook\s*View More/ }).click();
     const handbook = page.frameLocator('[data-testid="html-material"]').getByText('This course meets every Wednesday');
     await handbook.waitFor();
     assert.doesNotMatch(page.url(), /token/i);

@@ -39,7 +39,7 @@ export function AccountMenu() {
           label="Logout"
           icon="exit-to-app"
           iconColor="red"
-          labelColor="red"
+          labelColor={palette.darkRed}
           iconBackground={palette.lightRed}
           chevron={false}
           onPress={logout}

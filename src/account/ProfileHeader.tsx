@@ -19,7 +19,14 @@ export function ProfileHeader({ user, onEditProfile }: ProfileHeaderProps) {
     <RoundedCard color={palette.secondary} containerStyle={styles.content} testID="profile-header">
       <View style={[styles.photo, styles.photoArea]}>
         {picture ? (
-          <Image testID="profile-photo" source={{ uri: picture }} style={styles.photo} contentFit="cover" cachePolicy="disk" />
+          <Image
+            testID="profile-photo"
+            source={{ uri: picture }}
+            style={styles.photo}
+            contentFit="cover"
+            cachePolicy="disk"
+            accessibilityLabel="Your profile photo"
+          />
         ) : null}
       </View>
       <View style={styles.details}>

@@ -17,17 +17,29 @@ export function ProfilePhoto({ picture, uploading, onChange }: ProfilePhotoProps
   return (
     <View style={styles.block}>
       <View style={styles.photo} testID="edit-profile-photo-area">
-        {shown ? <Image testID="edit-profile-photo" source={{ uri: shown }} style={styles.fill} contentFit="cover" cachePolicy="disk" /> : null}
+        {shown ? (
+          <Image
+            testID="edit-profile-photo"
+            source={{ uri: shown }}
+            style={styles.fill}
+            contentFit="cover"
+            cachePolicy="disk"
+            accessibilityLabel="Your profile photo"
+          />
+        ) : null}
         <Pressable
           testID="change-photo"
           accessibilityRole="button"
           accessibilityLabel="Change photo"
           accessibilityState={{ busy: uploading, disabled: uploading }}
+          // The browser build reads these two states only from the aria props.
+          aria-busy={uploading}
+          aria-disabled={uploading}
           onPress={uploading ? undefined : onChange}
           style={styles.change}
         >
           {uploading ? (
-            <ActivityIndicator testID="photo-uploading" color={palette.black} />
+            <ActivityIndicator testID="photo-uploading" color={palette.black} accessibilityLabel="Uploading the photo" />
           ) : (
             <AppIcon name="camera-outline" size={24} color="black" />
           )}

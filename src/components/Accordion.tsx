@@ -15,6 +15,8 @@ export function Accordion({ title, children, style }: AccordionProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
+        // The browser build drops accessibilityState: it takes the state from aria-expanded.
+        aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
         style={styles.header}
       >

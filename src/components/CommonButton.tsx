@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet } from 'react-native';
-import { Button, type ButtonProps } from 'react-native-paper';
+import { Platform, StyleSheet } from 'react-native';
+import { ActivityIndicator, Button, type ButtonProps } from 'react-native-paper';
 
 export type CommonButtonProps = Omit<ButtonProps, 'children' | 'mode'> & {
   title: string;
@@ -9,13 +9,21 @@ export type CommonButtonProps = Omit<ButtonProps, 'children' | 'mode'> & {
   style?: StyleProp<ViewStyle>;
 };
 
+/** The busy spinner of a button in the browser: the kit's own, in the same place and size, with a name (a
+    progress indicator without one is read as an unnamed control). */
+const namedSpinner: ButtonProps['icon'] = ({ size, color }) => (
+  <ActivityIndicator size={size} color={color} accessibilityLabel="Loading" />
+);
+
 /** The app's full-width filled button; every Paper button setting is passed on. */
 export function CommonButton({ title, contentStyle, style, mode = 'contained', ...rest }: CommonButtonProps) {
+  const busy = Platform.OS === 'web' && rest.loading === true ? { loading: false, icon: namedSpinner } : null;
   return (
     <Button
       mode={mode}
       uppercase={false}
       {...rest}
+      {...busy}
       contentStyle={[styles.content, contentStyle]}
       style={[styles.button, style]}
     >

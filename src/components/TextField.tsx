@@ -38,6 +38,8 @@ export function TextField({
         <TextInput
           ref={ref}
           placeholderTextColor={palette.mediumGray}
+          // Named by its label (the label above is only drawn beside it), unless the screen names it otherwise.
+          accessibilityLabel={label}
           {...rest}
           {...(onEnter ? submitOnEnter(onEnter, { multiline, hint: multiline ? 'send' : 'go' }) : {})}
           multiline={multiline}

@@ -1,5 +1,7 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { withDialogFocus } from './DialogFocus';
+
 export type YesNoDialogProps = {
   visible: boolean;
   AlertTitle: string;
@@ -18,18 +20,20 @@ export function YesNoDialog({ visible, AlertTitle, AlertBody, YesText = 'Yes', N
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss}>
-        <Dialog.Title>{AlertTitle}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{AlertBody}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button uppercase={false} onPress={onDismiss}>
-            {NoText}
-          </Button>
-          <Button uppercase={false} onPress={onPressYes}>
-            {YesText}
-          </Button>
-        </Dialog.Actions>
+        {withDialogFocus({ label: AlertTitle, onEscape: onDismiss }, [
+          <Dialog.Title key="title">{AlertTitle}</Dialog.Title>,
+          <Dialog.Content key="content">
+            <Text variant="bodyMedium">{AlertBody}</Text>
+          </Dialog.Content>,
+          <Dialog.Actions key="actions">
+            <Button uppercase={false} onPress={onDismiss}>
+              {NoText}
+            </Button>
+            <Button uppercase={false} onPress={onPressYes}>
+              {YesText}
+            </Button>
+          </Dialog.Actions>,
+        ])}
       </Dialog>
     </Portal>
   );

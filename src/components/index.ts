@@ -25,3 +25,4 @@ export { CenteredRow, type CenteredRowProps } from './CenteredRow';
 export { CenteredColumn, type CenteredColumnProps } from './CenteredColumn';
 export { DateTimeField, dateTimeText, applyPick, type DateTimeFieldProps, type DateTimeMode } from './DateTimeField';
 export { RefreshButton, type RefreshButtonProps } from './RefreshButton';
+export { deviceLabel } from './deviceLabel';

@@ -21,6 +21,8 @@ export const palette = {
   darkPurple: '#880E4F',
   darkYellow: '#FFC107',
   lightRed: '#FBE5E5',
+  /** Red text on white: plain "red" is too light for text (4.0:1), this shade of it reads at 5.9:1. */
+  darkRed: '#CC0000',
 } as const;
 
 export type PaletteColor = keyof typeof palette;

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Checkbox, Text } from 'react-native-paper';
-import { IconBadge, palette } from '@/components';
+import { deviceLabel, IconBadge, palette } from '@/components';
 import { useAppDispatch } from '@/core/hooks';
 import type { MainNavigation } from '@/navigation/routes';
 import { animateNextLayout } from '@/platform/animateNextLayout';
@@ -70,14 +70,14 @@ export const ActivityItem = memo(function ActivityItem({ module, token, completi
         testID={`action-${module.id}`}
         style={styles.action}
         accessibilityRole="button"
-        accessibilityLabel={`${look.label}: ${name}`}
+        {...deviceLabel(`${look.label}: ${name}`)}
       >
         <IconBadge icon={look.icon} backgroundColor={look.color} size={40} />
         <View style={styles.middle}>
           <Text style={styles.name}>{name}</Text>
           {busy ? (
             <View style={styles.busy} testID={`activity-busy-${module.id}`}>
-              <ActivityIndicator size={12} color={palette.primary} />
+              <ActivityIndicator size={12} color={palette.primary} accessibilityLabel="Loading" />
               <Text style={styles.busyText}>Loading</Text>
             </View>
           ) : (

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { palette, RoundedCard } from '@/components';
+import { deviceLabel, palette, RoundedCard } from '@/components';
 import { pictureAddress } from '@/core/fileAddress';
 import { useAccessToken } from '@/core/useAccessToken';
 import type { MainNavigation } from '@/navigation/routes';
@@ -27,6 +27,8 @@ export function CourseCard({ course, onPress, intake, token: givenToken }: Cours
   const navigation = useNavigation<MainNavigation>();
   const token = useAccessToken(givenToken);
   const image = pictureAddress(courseImageUrl(course), token);
+  const intakeLine = intake ?? intakeText(course);
+  const progress = progressText(course.progress);
   const press = () => {
     softTap();
     if (onPress) onPress(course);
@@ -37,7 +39,7 @@ export function CourseCard({ course, onPress, intake, token: givenToken }: Cours
       testID={`course-card-${course.id}`}
       onPress={press}
       accessibilityRole="button"
-      accessibilityLabel={course.displayname}
+      {...deviceLabel(course.displayname)}
     >
       <RoundedCard containerStyle={styles.content}>
         {image ? (
@@ -46,13 +48,14 @@ export function CourseCard({ course, onPress, intake, token: givenToken }: Cours
             source={{ uri: image }}
             style={styles.image}
             contentFit="cover"
+            accessibilityLabel={`Picture of ${course.displayname}`}
           />
         ) : (
           <View style={styles.image} />
         )}
         <View style={styles.row}>
           <View style={styles.texts}>
-            <Text style={styles.intake}>{intake ?? intakeText(course)}</Text>
+            <Text style={styles.intake}>{intakeLine}</Text>
             <Text variant="titleMedium" style={styles.title}>
               {course.displayname}
             </Text>
@@ -60,7 +63,8 @@ export function CourseCard({ course, onPress, intake, token: givenToken }: Cours
           <ProgressRing
             testID={`course-progress-${course.id}`}
             percent={progressPercent(course.progress)}
-            text={progressText(course.progress)}
+            text={progress}
+            label="Course progress"
           />
         </View>
       </RoundedCard>

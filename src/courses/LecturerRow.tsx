@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { palette, RoundedCard } from '@/components';
 import { pictureAddress } from '@/core/fileAddress';
@@ -24,7 +24,13 @@ export function LecturerRow({ lecturer, token, onChat }: LecturerRowProps) {
     <RoundedCard color={palette.secondary} containerStyle={styles.row} testID={`lecturer-${String(lecturer.id)}`}>
       <View style={styles.pictureBox}>
         {picture ? (
-          <Image source={{ uri: picture }} style={styles.picture} accessibilityIgnoresInvertColors testID="lecturer-picture" />
+          <Image
+            source={{ uri: picture }}
+            style={styles.picture}
+            accessibilityIgnoresInvertColors
+            accessibilityLabel={`Photo of ${lecturer.fullname ?? 'the lecturer'}`}
+            testID="lecturer-picture"
+          />
         ) : null}
       </View>
       <View style={styles.text}>
@@ -34,16 +40,21 @@ export function LecturerRow({ lecturer, token, onChat }: LecturerRowProps) {
         </Text>
         {onChat ? (
           <Button
-          mode="outlined"
-          compact
-          style={styles.button}
-          textColor={palette.white}
-          labelStyle={styles.buttonLabel}
-          accessibilityRole="button"
-          accessibilityLabel={`Chat with ${lecturer.fullname ?? 'lecturer'}`}
-          onPress={() => onChat(lecturer)}
-        >
-          Chat with Lecturer
+            mode="outlined"
+            compact
+            style={styles.button}
+            textColor={palette.white}
+            labelStyle={styles.buttonLabel}
+            accessibilityRole="button"
+            // In the browser the name starts with the button's own words (speech users say what they see).
+            accessibilityLabel={
+              Platform.OS === 'web'
+                ? `Chat with Lecturer ${lecturer.fullname ?? ''}`.trim()
+                : `Chat with ${lecturer.fullname ?? 'lecturer'}`
+            }
+            onPress={() => onChat(lecturer)}
+          >
+            Chat with Lecturer
           </Button>
         ) : null}
       </View>

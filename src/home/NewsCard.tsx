@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { RoundedCard, palette } from '@/components';
+import { deviceLabel, RoundedCard, palette } from '@/components';
 import { ROUTES, type MainNavigation } from '@/navigation/routes';
 import { newsTitle, type NewsItem } from './news';
 import { newsDate } from './newsDate';
@@ -24,10 +24,17 @@ export function NewsCard({ item, testID }: NewsCardProps) {
       image: image ?? '',
     });
   return (
-    <Pressable testID={testID} onPress={open} accessibilityRole="button" accessibilityLabel={title}>
+    <Pressable testID={testID} onPress={open} accessibilityRole="button" {...deviceLabel(title)}>
       <RoundedCard containerStyle={styles.content}>
         {image ? (
-          <Image testID="news-image" source={{ uri: image }} style={styles.image} contentFit="cover" cachePolicy="disk" />
+          <Image
+            testID="news-image"
+            source={{ uri: image }}
+            style={styles.image}
+            contentFit="cover"
+            cachePolicy="disk"
+            accessibilityLabel={`Picture of ${title}`}
+          />
         ) : null}
         <Text variant="bodySmall" style={styles.date}>
           {date}

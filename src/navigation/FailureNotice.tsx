@@ -32,7 +32,7 @@ export function FailureNotice({ title, text, button, onPress, busy = false, test
         onPress={onPress}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        {busy ? <ActivityIndicator color={palette.white} /> : <Text style={styles.buttonText}>{button}</Text>}
+        {busy ? <ActivityIndicator color={palette.white} accessibilityLabel="Loading" /> : <Text style={styles.buttonText}>{button}</Text>}
       </Pressable>
     </View>
   );

@@ -14,6 +14,7 @@ import { dropWhenBlurred } from './DropWhenBlurred';
 import { regularFont } from './fonts';
 import { images } from './images';
 import { mainScreens } from './mainScreens';
+import { titleOptions } from './titleOptions';
 import {
   ROUTES,
   TAB_ROUTES,
@@ -50,6 +51,7 @@ function tabIcon(plain: ImageSourcePropType, selected: ImageSourcePropType): Bot
 
 const screenOptions: BottomTabNavigationOptions = {
   headerTitleStyle: regularFont,
+  ...titleOptions,
   tabBarLabelStyle: regularFont,
   tabBarActiveTintColor: palette.primary,
   tabBarInactiveTintColor: palette.darkGray,

@@ -5,7 +5,7 @@ import { palette } from '@/components';
 export function LoadingScreen() {
   return (
     <View testID="loading-screen" style={styles.page}>
-      <ActivityIndicator size="large" color={palette.primary} />
+      <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Loading" />
     </View>
   );
 }

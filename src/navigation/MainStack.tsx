@@ -8,12 +8,14 @@ import { regularFamily, regularFont } from './fonts';
 import { HomeTabs } from './HomeTabs';
 import { mainScreens } from './mainScreens';
 import { ROUTES, type MainScreenProps, type MainStackParamList } from './routes';
+import { titleOptions } from './titleOptions';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
 const screenOptions = ({ navigation }: { navigation: { goBack: () => void } }): NativeStackNavigationOptions => ({
   headerTitleStyle: regularFont,
   headerBackTitleStyle: regularFamily,
+  ...titleOptions,
   ...backButtonOptions(() => navigation.goBack()),
 });
 

@@ -7,12 +7,13 @@ import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { OtpScreen } from '@/screens/auth/OtpScreen';
 import { SignupScreen } from '@/screens/auth/SignupScreen';
 import { ROUTES, type SignInStackParamList } from './routes';
+import { titleOptions } from './titleOptions';
 
 const Stack = createNativeStackNavigator<SignInStackParamList>();
 
 export function SignInStack() {
   return (
-    <Stack.Navigator initialRouteName={ROUTES.LOGIN} screenOptions={{ headerTitleAlign: 'center' }}>
+    <Stack.Navigator initialRouteName={ROUTES.LOGIN} screenOptions={{ headerTitleAlign: 'center', ...titleOptions }}>
       <Stack.Screen name={ROUTES.LOGIN} component={LoginScreen} options={{ headerShown: false }} />
       <Stack.Screen name={ROUTES.SIGNUP} component={SignupScreen} options={{ title: 'Sign Up' }} />
       <Stack.Screen

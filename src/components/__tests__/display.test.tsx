@@ -82,14 +82,17 @@ describe('Accordion', () => {
 
     expect(screen.queryByText('Lecture notes')).toBeNull();
     expect(chevron()).toBe('chevron-down');
+    expect(header).toBeCollapsed();
 
     fireEvent.press(header);
     expect(screen.getByText('Lecture notes')).toBeTruthy();
     expect(chevron()).toBe('chevron-up');
+    expect(header).toBeExpanded();
 
     fireEvent.press(header);
     expect(screen.queryByText('Lecture notes')).toBeNull();
     expect(chevron()).toBe('chevron-down');
+    expect(header).toBeCollapsed();
   });
 });
 

@@ -32,6 +32,14 @@ describe('TextField', () => {
     expect(iconNames()).toEqual(['eye-off']);
   });
 
+  it.each([
+    ['its label', { label: 'Username' }, 'Username'],
+    ['the name the screen gives it', { label: 'Username', accessibilityLabel: 'Your username' }, 'Your username'],
+  ])('is named by %s', (_case, props, name) => {
+    renderWithTheme(<TextField {...props} testID="field" />);
+    expect(screen.getByTestId('field').props.accessibilityLabel).toBe(name);
+  });
+
   it('has no eye button without secureTextEntry and passes input settings on', () => {
     const onChangeText = jest.fn();
     renderWithTheme(<TextField testID="email" placeholder="Email" keyboardType="email-address" onChangeText={onChangeText} />);

@@ -45,6 +45,15 @@ describe('course list', () => {
     expect(within(await screen.findByTestId('course-progress-1')).getByText(text)).toBeOnTheScreen();
   });
 
+  it('names the ring and gives its value for screen readers, and names the picture', async () => {
+    await storeToken(TOKEN_KEYS.access, 'tok42');
+    showList([course(1, { progress: 42.857 })]);
+    const ring = await screen.findByTestId('course-progress-1');
+    expect(ring.props).toMatchObject({ accessibilityRole: 'progressbar', accessibilityLabel: 'Course progress' });
+    expect(ring).toHaveAccessibilityValue({ min: 0, max: 100, now: 43 });
+    expect((await screen.findByTestId('course-image-1')).props.accessibilityLabel).toBe('Picture of Course 1');
+  });
+
   it('shows every stored course in order, and a card without a picture still has its texts', async () => {
     showList([course(1), course(2, { overviewfiles: [], startdate: Date.UTC(2026, 0, 12) / 1000 })]);
     const cards = await screen.findAllByTestId(/^course-card-/);

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -15,9 +16,12 @@ import { palette } from '@/components';
 export const SLIDE_INTERVAL_MS = 4000;
 export const SLIDER_HEIGHT = 200;
 
+/** In the browser the row is a named region that takes the keyboard's focus, so arrow keys can scroll it. */
+const KEYBOARD_SCROLL = Platform.OS === 'web' ? ({ focusable: true, role: 'region', 'aria-label': 'Banners' } as const) : {};
+
 export type BannerSliderProps = { images: readonly string[] };
 
-function Slide({ uri, index, width }: { uri: string; index: number; width: number }) {
+function Slide({ uri, index, count, width }: { uri: string; index: number; count: number; width: number }) {
   const [loading, setLoading] = useState(true);
   const done = useCallback(() => setLoading(false), []);
   return (
@@ -31,10 +35,12 @@ function Slide({ uri, index, width }: { uri: string; index: number; width: numbe
         onLoad={done}
         onError={done}
         accessibilityIgnoresInvertColors
+        // The site sends a banner as a picture only: its place in the row is all there is to tell.
+        accessibilityLabel={`Banner ${index + 1} of ${count}`}
       />
       {loading ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator testID={`banner-loading-${index}`} color={palette.white} />
+          <ActivityIndicator testID={`banner-loading-${index}`} color={palette.white} accessibilityLabel="Loading" />
         </View>
       ) : null}
     </View>
@@ -78,10 +84,11 @@ export function BannerSlider({ images }: BannerSliderProps) {
         bounces={false}
         showsHorizontalScrollIndicator={false}
         keyExtractor={(uri, index) => `${index}:${uri}`}
-        renderItem={({ item, index }) => <Slide uri={item} index={index} width={width} />}
+        renderItem={({ item, index }) => <Slide uri={item} index={index} count={count} width={width} />}
         getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
         onScroll={onScroll}
         scrollEventThrottle={100}
+        {...KEYBOARD_SCROLL}
       />
       <View style={styles.dots} pointerEvents="none">
         {images.map((uri, index) => (

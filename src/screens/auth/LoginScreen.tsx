@@ -78,6 +78,7 @@ export function LoginScreen() {
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.content}
           >
+            {/* Browsers take the autofill tokens "username" and "current-password"; devices keep their own hints. */}
             <FormTextField
               control={control}
               name="email"
@@ -85,7 +86,9 @@ export function LoginScreen() {
               placeholder="Enter your username"
               autoCapitalize="none"
               autoCorrect={false}
-              autoComplete="email"
+              autoComplete={Platform.OS === 'web' ? 'username' : 'email'}
+              // A page opened in the browser starts in its first field, as the other screens start at their title.
+              autoFocus={Platform.OS === 'web'}
               textContentType="emailAddress"
               testID="login-username"
             />
@@ -95,7 +98,7 @@ export function LoginScreen() {
               label="Password"
               placeholder="Enter your password"
               secureTextEntry
-              autoComplete="password"
+              autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
               textContentType="password"
               autoCapitalize="none"
               autoCorrect={false}

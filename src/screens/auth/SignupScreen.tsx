@@ -105,7 +105,7 @@ export function SignupScreen() {
           label="Password"
           placeholder="Enter your password"
           secureTextEntry
-          autoComplete="password"
+          autoComplete={Platform.OS === 'web' ? 'new-password' : 'password'}
           textContentType="password"
           autoCapitalize="none"
           autoCorrect={false}
