@@ -87,22 +87,31 @@ async function storedTime(roomId: string, message: string): Promise<number> {
 /** The Chats tab of the bar (its accessible name carries the unread total). */
 const chatsTab = (page: Page): Locator => page.getByTestId('tab-chat').filter({ visible: true });
 
-/** Waits until the Chats tab is named `name` exactly and shows `badge` (or no badge). */
-async function tabReads(page: Page, name: string, badge: string | null): Promise<void> {
+/** Waits until the Chats tab shows `badge` (or no badge). In the browser the tab is named by what it shows
+    (its label and its badge), so its name carries the count whenever the badge does. */
+async function tabReads(page: Page, badge: string | null): Promise<void> {
   const tab = chatsTab(page);
-  await page.getByRole('tab', { name, exact: true }).filter({ visible: true }).waitFor();
-  if (badge !== null) await tab.getByText(badge, { exact: true }).filter({ visible: true }).waitFor();
-  else await waitUntil('the tab shows no count', async () => (await tab.innerText()).trim() === 'Chats');
+  await page.getByRole('tab', { name: /Chats/ }).filter({ visible: true }).waitFor();
+  if (badge !== null) {
+    await tab.getByText(badge, { exact: true }).filter({ visible: true }).waitFor();
+    const name = await page.getByRole('tab', { name: /Chats/ }).filter({ visible: true }).evaluate((el) => el.textContent ?? '');
+    assert.match(name, new RegExp(`(^|\\D)${badge.replace('+', '\\+')}(\\D|$)`), `the tab's text carries the count: ${name}`);
+  } else await waitUntil('the tab shows no count', async () => (await tab.innerText()).trim() === 'Chats');
 }
 
 const rowOf = (page: Page, roomId: string): Locator => visible(page, `chat-row-${roomId}`);
 const firstRow = (page: Page): Locator => page.locator('[data-testid^="chat-row-"]').filter({ visible: true }).first();
 
-/** Waits until the room's row is named `name` exactly and shows `badge` (or no badge). */
-async function rowReads(page: Page, roomId: string, name: string, badge: string | null): Promise<void> {
+/** Waits until the room's row is named for its room ("Open chat <name>, ...") and ends its name with its
+    unread count (or has none), and shows that count on its badge (or no badge). */
+async function rowReads(page: Page, roomId: string, roomName: string, badge: string | null): Promise<void> {
   const row = rowOf(page, roomId);
-  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).waitFor();
-  assert.equal(await row.getAttribute('aria-label'), name);
+  const named = async () => {
+    const name = (await row.getAttribute('aria-label')) ?? '';
+    if (!name.startsWith(`Open chat ${roomName}`)) return false;
+    return badge === null ? !name.includes('unread') : name.endsWith(`, ${badge} unread`);
+  };
+  await waitUntil(`the row of ${roomName} is named for ${badge ?? 'no'} unread`, named);
   if (badge !== null) await row.getByTestId('chat-row-unread').filter({ hasText: badge }).waitFor();
   else await waitUntil('the row shows no count', async () => (await row.getByTestId('chat-row-unread').count()) === 0);
 }
@@ -161,8 +170,8 @@ async function flow(student: Page, lecturer: Page): Promise<void> {
 
   // The student keeps the Chats tab open: nothing unread, the quiet room low in the list.
   await openChats(student, STUDENT.username);
-  await tabReads(student, 'Chats', null);
-  await rowReads(student, room.id, `Open chat ${room.name}`, null);
+  await tabReads(student, null);
+  await rowReads(student, room.id, room.name, null);
   await waitUntil('another room is on top', async () => (await firstRow(student).getAttribute('data-testid')) !== `chat-row-${room.id}`);
   await screenshot(student, 'chat-live-before');
 
@@ -177,14 +186,14 @@ async function flow(student: Page, lecturer: Page): Promise<void> {
   // Without leaving the tab, the student sees the room on top with the newer text and two unread.
   await waitUntil('the room is on top', async () => (await firstRow(student).getAttribute('data-testid')) === `chat-row-${room.id}`);
   await rowOf(student, room.id).getByText(second, { exact: true }).waitFor();
-  await rowReads(student, room.id, `Open chat ${room.name}, 2 unread`, '2');
-  await tabReads(student, 'Chats, 2 unread', '2');
+  await rowReads(student, room.id, room.name, '2');
+  await tabReads(student, '2');
   await screenshot(student, 'chat-live-unread');
 
   // The lecturer's own messages are not counted for her.
   await goBack(lecturer);
-  await rowReads(lecturer, room.id, `Open chat ${room.name}`, null);
-  await tabReads(lecturer, 'Chats', null);
+  await rowReads(lecturer, room.id, room.name, null);
+  await tabReads(lecturer, null);
   // Even with her last look put back before them: only the student's answer below counts.
   await markSeen(room.id, LECTURER.id, (await storedTime(room.id, first)) - 1);
 
@@ -203,16 +212,16 @@ async function flow(student: Page, lecturer: Page): Promise<void> {
   await send(student, answer);
   await waitUntil('the photo is sent', async () => (await conversation(student).getByTestId('attachment-panel').count()) === 0);
   await goBack(student);
-  await rowReads(student, room.id, `Open chat ${room.name}`, null);
-  await tabReads(student, 'Chats', null);
+  await rowReads(student, room.id, room.name, null);
+  await tabReads(student, null);
   await screenshot(student, 'chat-live-seen');
 
   // The lecturer's list counts the answer alone.
-  const counted = lecturer.getByRole('button', { name: new RegExp(`^Open chat ${room.name}, \\d+ unread$`) }).filter({ visible: true });
-  await counted.waitFor();
-  assert.equal(await counted.getAttribute('aria-label'), `Open chat ${room.name}, 1 unread`);
-  await rowReads(lecturer, room.id, `Open chat ${room.name}, 1 unread`, '1');
-  await tabReads(lecturer, 'Chats, 1 unread', '1');
+  const counted = rowOf(lecturer, room.id);
+  await waitUntil('the lecturer\'s row has a count', async () => /, \d+\+? unread$/.test((await counted.getAttribute('aria-label')) ?? ''));
+  assert.match((await counted.getAttribute('aria-label')) ?? '', new RegExp(`^Open chat ${room.name}, .*, 1 unread$`));
+  await rowReads(lecturer, room.id, room.name, '1');
+  await tabReads(lecturer, '1');
   await rowOf(lecturer, room.id).getByText(answer, { exact: true }).waitFor();
   await screenshot(lecturer, 'chat-live-lecturer');
 }

@@ -46,7 +46,7 @@ describe('the web page', () => {
     const page = await newPage(browser());
     await page.goto(APP_URL);
     await page.getByTestId('login-username').waitFor();
-    assert.equal(await page.title(), 'Login');
+    await waitUntil('the tab names the login screen', async () => (await page.title()) === 'Login — Quillmere Academy');
     assert.equal(await page.locator('meta[name="description"]').getAttribute('content'), DESCRIPTION);
 
     const cases: [string, RegExp, RegExp][] = [

@@ -19,10 +19,11 @@ export type ChatRowProps = {
     of the row's name. */
 const GAP = Platform.OS === 'web' ? ' ' : '';
 
-/** The row's name: what it does and for whom, then how many messages of others wait there ("Open chat
-    Amelia Hart, 3 unread"); the name gives the whole count where the badge caps it at "99+". */
-export function rowLabel(name: string, unread: number): string {
-  return unread > 0 ? `Open chat ${name}, ${unread} unread` : `Open chat ${name}`;
+/** The row's name: what it does, then what it shows in the order shown ("Open chat Amelia Hart, See you
+    then, 10:42, 3 unread"), so that the words on screen are the words of its name. */
+export function rowLabel(name: string, latest: string, time: string, badge: string): string {
+  const parts = [`Open chat ${name}`, latest, time, badge === '' ? '' : `${badge} unread`];
+  return parts.filter((part) => part !== '').join(', ');
 }
 
 /** One room of the chat list: picture, name ("Untitled" without one), last message and its time. */
@@ -37,7 +38,7 @@ export function ChatRow({ room, token, onOpen, unread = 0 }: ChatRowProps) {
       style={styles.row}
       onPress={() => onOpen(room)}
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(name, unread)}
+      accessibilityLabel={rowLabel(name, latestText, time, badge)}
       testID={`chat-row-${String(room.id)}`}
     >
       <ChatAvatar room={room} size={60} token={token} name={name} />

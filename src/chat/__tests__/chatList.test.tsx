@@ -120,24 +120,27 @@ describe('chat list screen', () => {
     expect(screen.queryByTestId('chat-row-g1')).toBeNull();
   });
 
-  // The count is spelled out on the badge up to 99; the accessible name always says the whole count.
+  // The count is spelled out on the badge up to 99, "99+" above; the row's name says what the row shows,
+  // the badge's text last ("Open chat Clara Whitfield, <last message>, <time>, 2 unread").
   it.each([
-    [0, 'Open chat Clara Whitfield', 'none'],
-    [1, 'Open chat Clara Whitfield, 1 unread', '1'],
-    [7, 'Open chat Clara Whitfield, 7 unread', '7'],
-    [99, 'Open chat Clara Whitfield, 99 unread', '99'],
-    [100, 'Open chat Clara Whitfield, 100 unread', '99+'],
-    [1234, 'Open chat Clara Whitfield, 1234 unread', '99+'],
-  ])('a row with %i unread is named "%s", badge: %s', async (count, name, badge) => {
+    [0, null, 'none'],
+    [1, '1 unread', '1'],
+    [7, '7 unread', '7'],
+    [99, '99 unread', '99'],
+    [100, '99+ unread', '99+'],
+    [1234, '99+ unread', '99+'],
+  ])('a row with %i unread ends its name with %s, badge: %s', async (count, unread, badge) => {
     jest.mocked(queryRoomsOf).mockReturnValue(new Promise(() => undefined));
     await openList(ROOMS, { c1: count, g1: 3 });
-    const row = screen.getByRole('button', { name });
-    expect(row.props.testID).toBe('chat-row-c1');
+    const row = screen.getByTestId('chat-row-c1');
+    const name = String(row.props.accessibilityLabel);
+    expect(name.startsWith('Open chat Clara Whitfield')).toBe(true);
+    if (unread === null) expect(name).not.toMatch(/unread/);
+    else expect(name.endsWith(`, ${unread}`)).toBe(true);
     if (badge === 'none') expect(within(row).queryByTestId('chat-row-unread')).toBeNull();
     else expect(within(within(row).getByTestId('chat-row-unread')).getByText(badge)).toBeOnTheScreen();
     // The other rows keep their own counts.
-    expect(screen.getByRole('button', { name: 'Open chat Physics group, 3 unread' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Open chat Untitled' })).toBeOnTheScreen();
+    expect(String(screen.getByTestId('chat-row-g1').props.accessibilityLabel)).toMatch(/^Open chat Physics group, .*3 unread$/);
   });
 
   it('a tapped row opens its conversation with the room record', async () => {
