@@ -22,15 +22,4 @@ const key = crypto.createHash('sha256').update(`${__dirname}\n${settings}`).dige
 config.cacheVersion = `${config.cacheVersion ?? ''}:${key}`;
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-quillmere-${key}`) })];
 
-// zod re-exports its translations of the error messages (`z.locales`, about 280 KB) from every entry point;
-// the app shows its own messages and zod's English defaults (which zod imports by themselves), and never reads
-// `z.locales`. Without tree shaking, the one import of that table from inside zod resolves to an empty module.
-const ZOD_LOCALE_TABLE = /^\.\.\/locales(\/index(\.c?js)?)?$/;
-const inZod = (file) => /[\\/]node_modules[\\/]zod[\\/]/.test(file);
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (ZOD_LOCALE_TABLE.test(moduleName) && inZod(context.originModulePath)) return { type: 'empty' };
-  return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
-};
-
 module.exports = config;

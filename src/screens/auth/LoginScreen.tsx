@@ -1,7 +1,6 @@
 /* The first screen a signed-out user sees: user name and password, a link to the password reset, and the
    session's error in a banner. A successful login flips `authenticated`, and the shell then replaces the
    whole sign-in stack. */
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -14,7 +13,7 @@ import { hideSplash } from '@/platform/splash';
 import { FormTextField } from './FormTextField';
 import { LoginPicture } from './pictures/LoginPicture';
 import type { SignInNavigation } from './routes';
-import { loginSchema, type LoginValues } from './schemas';
+import { loginRules, type LoginValues } from './schemas';
 
 export function LoginScreen() {
   const navigation = useNavigation<SignInNavigation>();
@@ -28,7 +27,7 @@ export function LoginScreen() {
   const { control, handleSubmit } = useForm<LoginValues>({
     mode: 'all',
     defaultValues: { email: '', password: '' },
-    resolver: zodResolver(loginSchema),
+    resolver: loginRules,
   });
 
   useEffect(() => {

@@ -2,7 +2,6 @@
    While anything has been typed, leaving (header back button, the device's back button or the browser's Back)
    asks first. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { zodResolver } from '@hookform/resolvers/zod';
 import {
   useNavigation,
   usePreventRemove,
@@ -19,7 +18,7 @@ import { CommonButton, YesNoDialog, palette } from '@/components';
 import { FormTextField } from './FormTextField';
 import { SignupPicture } from './pictures/SignupPicture';
 import type { SignInNavigation } from './routes';
-import { hasAnyValue, signupSchema, type SignupValues } from './schemas';
+import { hasAnyValue, signupRules, type SignupValues } from './schemas';
 
 const BACK_ICON = Platform.select({ ios: 'arrow-back-ios', default: 'arrow-back' } as const);
 
@@ -29,7 +28,7 @@ export function SignupScreen() {
   const { control, handleSubmit } = useForm<SignupValues>({
     mode: 'all',
     defaultValues: { name: '', email: '', password: '' },
-    resolver: zodResolver(signupSchema),
+    resolver: signupRules,
   });
   // The dirty mark: something has been typed into at least one field.
   const dirty = hasAnyValue(useWatch({ control }));
