@@ -15,14 +15,14 @@ import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
-import { appTheme } from '@/components';
+import { appTheme } from '@/components/palette';
 import { useAppSelector } from '@/core/hooks';
 import { startClean } from '@/core/startClean';
 import type { AppStore } from '@/core/store';
 import { log } from '@/platform/log';
 import { appFonts } from './fonts';
 import { LoadingScreen } from './LoadingScreen';
-import { MainStack } from './MainStack';
+import { prefetchSignedInShell, SignedInShell } from './signedInShell';
 import { SignInStack } from './SignInStack';
 import { StartCleanBoundary } from './StartCleanBoundary';
 import { STATUS_BAR_COLOR, StatusBarBackdrop } from './StatusBarBackdrop';
@@ -39,7 +39,7 @@ export type RootViewProps = {
 
 function Stacks() {
   const authenticated = useAppSelector((state) => state.auth.authenticated);
-  return authenticated ? <MainStack /> : <SignInStack />;
+  return authenticated ? <SignedInShell /> : <SignInStack />;
 }
 
 function Navigation({ navigationRef }: Pick<RootViewProps, 'navigationRef'>) {
@@ -51,6 +51,10 @@ function Navigation({ navigationRef }: Pick<RootViewProps, 'navigationRef'>) {
   useEffect(() => {
     if (fontError) log('Font could not be loaded', fontError);
   }, [fontError]);
+  // A restored session's screens come while the fonts load.
+  useEffect(() => {
+    if (authenticated) prefetchSignedInShell();
+  }, [authenticated]);
   // Without the font the app still works in the system font.
   if (!fontsLoaded && !fontError) return <LoadingScreen />;
   // A new container for each half of the app: the browser history of the other half is not its own.

@@ -7,8 +7,13 @@ import { useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AlertBanner, CommonButton, PaddedSection, SafeArea, palette } from '@/components';
+import { AlertBanner } from '@/components/AlertBanner';
+import { CommonButton } from '@/components/CommonButton';
+import { PaddedSection } from '@/components/PaddedSection';
+import { SafeArea } from '@/components/SafeArea';
+import { palette } from '@/components/palette';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { prefetchSignedInShell } from '@/navigation/signedInShell';
 import { hideSplash } from '@/platform/splash';
 import { FormTextField } from './FormTextField';
 import { LoginPicture } from './pictures/LoginPicture';
@@ -37,6 +42,7 @@ export function LoginScreen() {
   const pressLogin = () => {
     if (loginRunning.current) return;
     loginRunning.current = true;
+    prefetchSignedInShell();
     const submit = handleSubmit(
       async ({ email, password }) => {
         setBusy(true);
@@ -77,6 +83,8 @@ export function LoginScreen() {
               autoComplete="email"
               textContentType="emailAddress"
               testID="login-username"
+              // The signed-in screens start to come once the user starts to sign in.
+              onFocus={prefetchSignedInShell}
             />
             <FormTextField
               control={control}
