@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { AlertBanner } from '@/components';
+import { AlertBanner } from '@/components/AlertBanner';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { log } from '@/platform/log';
 import { CodeForm } from './CodeForm';

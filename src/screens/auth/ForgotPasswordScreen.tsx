@@ -8,7 +8,10 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AlertBanner, CommonButton, SafeArea, palette } from '@/components';
+import { AlertBanner } from '@/components/AlertBanner';
+import { CommonButton } from '@/components/CommonButton';
+import { SafeArea } from '@/components/SafeArea';
+import { palette } from '@/components/palette';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { FormTextField } from './FormTextField';
 import type { SignInNavigation } from './routes';

@@ -14,7 +14,9 @@ import { useForm, useWatch } from 'react-hook-form';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { CommonButton, YesNoDialog, palette } from '@/components';
+import { CommonButton } from '@/components/CommonButton';
+import { YesNoDialog } from '@/components/YesNoDialog';
+import { palette } from '@/components/palette';
 import { FormTextField } from './FormTextField';
 import { SignupPicture } from './pictures/SignupPicture';
 import type { SignInNavigation } from './routes';
