@@ -4,6 +4,7 @@
    this checkout and the settings, and the settings are part of every cache key too: a build can never be
    served another configuration's output. */
 const crypto = require('node:crypto');
+const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -17,7 +18,11 @@ const settings = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
-const key = crypto.createHash('sha256').update(`${__dirname}\n${settings}`).digest('hex').slice(0, 16);
+// The Babel setup shapes the transformed files too.
+const babelSetup = ['babel.config.js', 'scripts/paperImports.babel.js']
+  .map((file) => fs.readFileSync(path.join(__dirname, file), 'utf8'))
+  .join('\n');
+const key = crypto.createHash('sha256').update(`${__dirname}\n${settings}\n${babelSetup}`).digest('hex').slice(0, 16);
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:${key}`;
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-quillmere-${key}`) })];

@@ -234,6 +234,7 @@ async function signedInVisit(
   return { homeMs, firstMs, laterMs, fetchedEarly };
 }
 
+const ratio = (mine: number, base: number) => (base === 0 ? '–' : (mine / base).toFixed(2));
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const msText = (ms: number) => `${ms.toFixed(0)} ms`;
 
@@ -331,7 +332,7 @@ async function main(): Promise<void> {
     for (const [label, key, fmt] of rows) {
       const b = median(base!.map((s) => s[key]));
       const m = median(mine!.map((s) => s[key]));
-      console.log(`${label.padEnd(34)}${fmt(b).padStart(18)}${fmt(m).padStart(16)}${(m / b).toFixed(2).padStart(8)}`);
+      console.log(`${label.padEnd(34)}${fmt(b).padStart(18)}${fmt(m).padStart(16)}${ratio(m, b).padStart(8)}`);
     }
     const lighthouseRows: [string, keyof LighthouseFigures, (n: number) => string][] = [
       ['performance', 'performance', (n) => n.toFixed(0)],
@@ -348,7 +349,7 @@ async function main(): Promise<void> {
     for (const [label, key, fmt] of lighthouseRows) {
       const b = median(lhBase!.map((s) => s[key]));
       const m = median(lhMine!.map((s) => s[key]));
-      console.log(`${label.padEnd(34)}${fmt(b).padStart(18)}${fmt(m).padStart(16)}${(m / b).toFixed(2).padStart(8)}`);
+      console.log(`${label.padEnd(34)}${fmt(b).padStart(18)}${fmt(m).padStart(16)}${ratio(m, b).padStart(8)}`);
     }
     for (const b of builds) {
       const early = earlyFetches.get(b) ?? 0;
