@@ -3,7 +3,6 @@
    whole sign-in stack. */
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -15,10 +14,36 @@ import { palette } from '@/components/palette';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { prefetchSignedInShell } from '@/navigation/signedInShell';
 import { hideSplash } from '@/platform/splash';
-import { FormTextField } from './FormTextField';
+import { TextField } from '@/components/TextField';
+import { ErrorLine } from './ErrorLine';
 import { LoginPicture } from './pictures/LoginPicture';
 import type { SignInNavigation } from './routes';
-import { loginRules, type LoginValues } from './schemas';
+import { loginMessages, type LoginValues } from './schemas';
+
+type Field = keyof LoginValues;
+
+/** The two fields, what each holds and whether it has been left once; a field's message shows once it has been
+    left or the form submitted (which counts every field as touched). */
+function useLoginForm() {
+  const [values, setValues] = useState<LoginValues>({ email: '', password: '' });
+  const [touched, setTouched] = useState<Record<Field, boolean>>({ email: false, password: false });
+  const [submitted, setSubmitted] = useState(false);
+  const messages = loginMessages(values);
+  return {
+    field: (name: Field) => ({
+      value: values[name],
+      onChangeText: (text: string) => setValues((now) => ({ ...now, [name]: text })),
+      onBlur: () => setTouched((now) => ({ ...now, [name]: true })),
+    }),
+    message: (name: Field) => messages[name],
+    shown: (name: Field) => touched[name] || submitted,
+    /** The values when both rules hold; otherwise the messages show and nothing is sent. */
+    submit: (): LoginValues | null => {
+      setSubmitted(true);
+      return Object.values(messages).some((message) => message !== undefined) ? null : values;
+    },
+  };
+}
 
 export function LoginScreen() {
   const navigation = useNavigation<SignInNavigation>();
@@ -29,11 +54,7 @@ export function LoginScreen() {
   // Set at once on a press (the busy state only shows after the next render): further presses do nothing
   // until the login has ended with its banner.
   const loginRunning = useRef(false);
-  const { control, handleSubmit } = useForm<LoginValues>({
-    mode: 'all',
-    defaultValues: { email: '', password: '' },
-    resolver: loginRules,
-  });
+  const form = useLoginForm();
 
   useEffect(() => {
     void hideSplash();
@@ -43,16 +64,13 @@ export function LoginScreen() {
     if (loginRunning.current) return;
     loginRunning.current = true;
     prefetchSignedInShell();
-    const submit = handleSubmit(
-      async ({ email, password }) => {
-        setBusy(true);
-        await dispatch.auth.login({ username: email, password });
-      },
-      () => {
-        loginRunning.current = false;
-      },
-    );
-    void submit();
+    const values = form.submit();
+    if (!values) {
+      loginRunning.current = false;
+      return;
+    }
+    setBusy(true);
+    void dispatch.auth.login({ username: values.email, password: values.password });
   };
 
   const dismissError = () => {
@@ -73,9 +91,9 @@ export function LoginScreen() {
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.content}
           >
-            <FormTextField
-              control={control}
-              name="email"
+            <TextField
+              {...form.field('email')}
+              accessibilityLabel="Username"
               label="Username"
               placeholder="Enter your username"
               autoCapitalize="none"
@@ -86,9 +104,10 @@ export function LoginScreen() {
               // The signed-in screens start to come once the user starts to sign in.
               onFocus={prefetchSignedInShell}
             />
-            <FormTextField
-              control={control}
-              name="password"
+            <ErrorLine message={form.message('email')} shown={form.shown('email')} />
+            <TextField
+              {...form.field('password')}
+              accessibilityLabel="Password"
               label="Password"
               placeholder="Enter your password"
               secureTextEntry
@@ -98,6 +117,7 @@ export function LoginScreen() {
               autoCorrect={false}
               testID="login-password"
             />
+            <ErrorLine message={form.message('password')} shown={form.shown('password')} />
             <Pressable
               style={styles.forgotTarget}
               accessibilityRole="link"

@@ -3,10 +3,13 @@ import { checkedBy, type FieldMessages } from '@/core/formCheck';
 
 export type LoginValues = { email: string; password: string };
 
-export const loginRules = checkedBy<LoginValues>(({ email, password }) => ({
-  email: email === '' ? 'Please enter your username.' : undefined,
-  password: password === '' ? 'Please enter your password.' : undefined,
-}));
+/** The login form's messages; the login form checks them itself (it is on the first page, without a form library). */
+export function loginMessages({ email, password }: LoginValues): FieldMessages<LoginValues> {
+  return {
+    email: email === '' ? 'Please enter your username.' : undefined,
+    password: password === '' ? 'Please enter your password.' : undefined,
+  };
+}
 
 export type SignupValues = { name: string; email: string; password: string };
 
