@@ -1,6 +1,5 @@
-/* The root of the app: store binding, the gate that waits for the restored state, theme, action sheets
-   and navigation; then the sign-in or the main stack, whichever `authenticated` of `auth` calls for. */
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+/* The root of the app: store binding, the gate that waits for the restored state, theme and navigation;
+   then the sign-in or the main stack, whichever `authenticated` of `auth` calls for. */
 import {
   NavigationContainer,
   useNavigationContainerRef,
@@ -85,11 +84,9 @@ export function RootView({ store, persistor, flush, navigationRef }: RootViewPro
     <Provider store={store}>
       <PersistGate loading={<LoadingScreen />} persistor={persistor}>
         <PaperProvider theme={appTheme}>
-          <ActionSheetProvider>
-            <StartCleanBoundary onStartClean={() => startClean({ store, persistor })}>
-              <Navigation navigationRef={navigationRef} />
-            </StartCleanBoundary>
-          </ActionSheetProvider>
+          <StartCleanBoundary onStartClean={() => startClean({ store, persistor })}>
+            <Navigation navigationRef={navigationRef} />
+          </StartCleanBoundary>
         </PaperProvider>
       </PersistGate>
     </Provider>
