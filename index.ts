@@ -8,8 +8,10 @@ import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { identity } from '@/core/identity';
 import { startupRoot } from '@/navigation/startupRoot';
+import { loadSharedChunkWithScreens } from '@/platform/sharedChunk';
 
 keepSplash();
+loadSharedChunkWithScreens();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const Root = startupRoot(() => (require('./App') as { default: ComponentType }).default);
 AppRegistry.registerComponent(identity.name, () => Root);

@@ -4,6 +4,7 @@
    this checkout and the settings, and the settings are part of every cache key too: a build can never be
    served another configuration's output. */
 const crypto = require('node:crypto');
+const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -17,16 +18,15 @@ const settings = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
-const key = crypto.createHash('sha256').update(`${__dirname}\n${settings}`).digest('hex').slice(0, 16);
+// The Babel setup shapes the transformed files too.
+const babelSetup = ['babel.config.js', 'scripts/paperImports.babel.js']
+  .map((file) => fs.readFileSync(path.join(__dirname, file), 'utf8'))
+  .join('\n');
+const key = crypto.createHash('sha256').update(`${__dirname}\n${settings}\n${babelSetup}`).digest('hex').slice(0, 16);
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:${key}`;
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-quillmere-${key}`) })];
 
-// zod re-exports its translations of the error messages (`z.locales`, about 280 KB) from every entry point;
-// the app shows its own messages and zod's English defaults (which zod imports by themselves), and never reads
-// `z.locales`. Without tree shaking, the one import of that table from inside zod resolves to an empty module.
-const ZOD_LOCALE_TABLE = /^\.\.\/locales(\/index(\.c?js)?)?$/;
-const inZod = (file) => /[\\/]node_modules[\\/]zod[\\/]/.test(file);
 // The browser draws icons as SVG (src/components/AppIcon.web.tsx); the icon font module that some of Paper's
 // components require directly (under either name that Paper tries) is replaced there by the same SVG glyphs, so
 // no icon font reaches the web build.
@@ -34,7 +34,6 @@ const WEB_ICON_FONT = path.join(__dirname, 'src/components/webIconFont.tsx');
 const ICON_FONT_MODULES = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (ZOD_LOCALE_TABLE.test(moduleName) && inZod(context.originModulePath)) return { type: 'empty' };
   if (platform === 'web' && ICON_FONT_MODULES.has(moduleName)) {
     return context.resolveRequest(context, WEB_ICON_FONT, platform);
   }

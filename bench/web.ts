@@ -1,24 +1,31 @@
 /* `npm run bench:web`: start-up of the web build, this checkout beside a baseline built in the same run (the
    commit BENCH_BASE_REF, default HEAD, exported from git into a temp folder). Both are served by the same
    server on one address and measured in headless Chromium at 412 × 900, alternating which goes first:
-   - JavaScript and fonts fetched before the login screen shows (gzipped bytes);
+   - JavaScript and fonts the login screen waited for (gzipped bytes; see `loginVisit` for what counts);
    - time from navigation to the login screen, at 1× and at 4× CPU throttling;
    - a restored signed-in start (stored state and tokens of an earlier sign-in) to the Home screen's course cards,
-     then a tap on a course to its sections, and on the calendar tab to the calendar (screens fetched on first use).
+     at 1× and at 4× CPU;
+   - a tap on a course to its sections, and on the calendar tab to the calendar: once on first use (tapped as soon
+     as Home shows, before the idle prefetch has fetched the screen) and once after a user's pause on Home (the
+     prefetch has fetched it by then);
+   - Lighthouse on the login page (mobile, simulated throttling; bench/lighthouse.ts), BENCH_LIGHTHOUSE_RUNS runs
+     (default 3).
    Prints medians of BENCH_RUNS runs (default 7) and the ratios. It prints figures; it tests nothing.
    Ports: BENCH_SANDBOX_PORT (default 8094) and the next one for the web server. */
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { launch } from '../e2e/browser';
 import { ROOT, startAuthEmulator, startFirestoreEmulator, startSandbox, stopAll, type Service } from '../scripts/services';
 import { serveStatic } from '../scripts/staticServer';
 import { builtApiBase, exportWeb, sandboxSettings } from '../scripts/webBuild';
+import { LIGHTHOUSE_VERSION, lighthouseRun, type LighthouseFigures } from './lighthouse';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const BASE_REF = process.env.BENCH_BASE_REF ?? 'HEAD';
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 8094);
 const webPort = sandboxPort + 1;
@@ -32,12 +39,16 @@ type StoredSession = Awaited<ReturnType<BrowserContext['storageState']>>;
 type Sample = {
   loginMs1: number;
   loginMs4: number;
-  homeMs: number;
+  homeMs1: number;
+  homeMs4: number;
+  courseFirstMs: number;
+  calendarFirstMs: number;
   courseMs: number;
   calendarMs: number;
   firstBytes: number;
   firstJs: number;
   files: number;
+  pendingBytes: number;
 };
 
 /** Records, in the page, the time (ms since navigation) at which an element matching `selector` first shows. */
@@ -60,9 +71,17 @@ function exportBaseline(into: string): void {
   mkdirSync(into, { recursive: true });
   const archive = execFileSync('git', ['archive', BASE_REF], { cwd: ROOT, maxBuffer: 1 << 30 });
   execFileSync('tar', ['-x', '-C', into], { input: archive });
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(into, 'node_modules'));
-  // A Metro cache of the baseline's own (an older commit may have no such config).
-  cpSync(path.join(ROOT, 'metro.config.js'), path.join(into, 'metro.config.js'));
+  // The packages of this checkout when the baseline's are the same; its own otherwise (from npm's cache: the
+  // benchmark runs without a network), since a package it uses may be gone from this checkout.
+  const lock = (root: string) => readFileSync(path.join(root, 'package-lock.json'), 'utf8');
+  if (lock(into) === lock(ROOT)) symlinkSync(path.join(ROOT, 'node_modules'), path.join(into, 'node_modules'));
+  else {
+    console.log('Installing the baseline\'s packages…');
+    execFileSync('npm', ['ci', '--offline', '--ignore-scripts', '--no-audit', '--no-fund'], { cwd: into, stdio: 'ignore' });
+  }
+  // A Metro cache of the baseline's own: an older commit may have no such config (one it has is its own, since
+  // its settings shape its bundles).
+  if (!existsSync(path.join(into, 'metro.config.js'))) cpSync(path.join(ROOT, 'metro.config.js'), path.join(into, 'metro.config.js'));
 }
 
 const median = (values: number[]): number => {
@@ -84,32 +103,47 @@ async function newContext(browser: Browser, session?: StoredSession): Promise<Br
   return context;
 }
 
-/** A cold visit to the login screen: its time, and the scripts and fonts fetched before it showed. */
-async function loginVisit(browser: Browser, cpuRate: number): Promise<{ ms: number; bytes: number; js: number; files: number }> {
+type LoginVisit = { ms: number; bytes: number; js: number; files: number; pendingBytes: number };
+
+/** A cold visit to the login screen: its time, and the scripts and fonts it waited for. A file counts when it had
+    arrived in full by the time the login showed (both times on the page's clock: the request's start plus its
+    end of response, against the moment the login was noticed). A file still on its way then (a font the login
+    does not need yet, a fetch ahead of the next screen) was not waited for: its bytes are reported apart, as
+    "still loading". Counting by the first byte instead would count a large file that only began to arrive. */
+async function loginVisit(browser: Browser, cpuRate: number): Promise<LoginVisit> {
   const context = await newContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  const fetched: { at: number; type: string; body: Promise<Buffer> }[] = [];
-  const t0 = Date.now();
-  page.on('response', (response) => {
-    const type = response.request().resourceType();
-    if (type === 'script' || type === 'font') fetched.push({ at: Date.now() - t0, type, body: response.body() });
+  const requested: Request[] = [];
+  page.on('request', (request) => {
+    const type = request.resourceType();
+    if (type === 'script' || type === 'font') requested.push(request);
   });
   await page.goto(APP);
   const ms = await waitFor(page, '__loginAt');
-  const shownAt = Date.now() - t0;
+  const shownAt = await page.evaluate(() => performance.timeOrigin + ((window as unknown as Record<string, number>).__loginAt ?? NaN));
+  // Let what was under way finish, so that its size is known.
+  await page.waitForLoadState('networkidle');
   let bytes = 0;
   let js = 0;
   let files = 0;
-  for (const f of fetched.filter((x) => x.at <= shownAt)) {
-    const size = gzipSync(await f.body).length;
-    bytes += size;
-    if (f.type === 'script') js += size;
-    files += 1;
+  let pendingBytes = 0;
+  for (const request of requested) {
+    const response = await request.response();
+    if (!response) continue;
+    const timing = request.timing();
+    const size = gzipSync(await response.body()).length;
+    if (timing.responseEnd >= 0 && timing.startTime + timing.responseEnd <= shownAt) {
+      bytes += size;
+      if (request.resourceType() === 'script') js += size;
+      files += 1;
+    } else if (timing.startTime <= shownAt) {
+      pendingBytes += size;
+    }
   }
   await context.close();
-  return { ms, bytes, js, files };
+  return { ms, bytes, js, files, pendingBytes };
 }
 
 async function signedInSession(browser: Browser): Promise<StoredSession> {
@@ -154,24 +188,53 @@ async function tapTo(page: Page, tap: () => Promise<void>, shownSelector: string
   });
 }
 
-/** A restored signed-in start to Home, then a course opened from Home, then (back on Home) the calendar tab. */
-async function homeVisit(browser: Browser, session: StoredSession): Promise<{ homeMs: number; courseMs: number; calendarMs: number }> {
+const CHUNK = { course: 'CourseScreen-', calendar: 'CalendarScreen-' } as const;
+
+type SignedInVisit = { homeMs: number; firstMs: number; laterMs: number; fetchedEarly: boolean };
+
+/** A restored signed-in start to Home at `cpuRate`; then (`first`) one screen opened as soon as Home shows, so its
+    code comes on first use, and after a user's pause the other one, which the idle prefetch has fetched by then.
+    `fetchedEarly` tells when the first screen's code was on its way before the tap after all. */
+async function signedInVisit(
+  browser: Browser,
+  session: StoredSession,
+  first: 'course' | 'calendar',
+  cpuRate = 1,
+): Promise<SignedInVisit> {
   const context = await newContext(browser, session);
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(request.url()));
   await page.goto(APP);
   const homeMs = await waitFor(page, '__homeAt');
+  if (cpuRate !== 1) {
+    await context.close();
+    return { homeMs, firstMs: NaN, laterMs: NaN, fetchedEarly: false };
+  }
+  const openCourse = () =>
+    tapTo(
+      page,
+      () => page.locator('[data-testid^="course-card-"]').filter({ visible: true }).first().click(),
+      '[data-testid="course-screen"] [data-testid^="section-"]',
+    );
+  const openCalendar = () =>
+    tapTo(page, () => page.getByRole('tab', { name: /Calendar/ }).click(), '[data-testid="calendar"]');
+  const fetchedEarly = fetched.some((url) => url.includes(CHUNK[first]));
+  const firstMs = await (first === 'course' ? openCourse() : openCalendar());
+  // Back to Home: the browser's Back from the course, the Home tab from the calendar.
+  if (first === 'course') await page.goBack();
+  else await page.getByRole('tab', { name: /Home/ }).click();
+  await page.locator('[data-testid^="course-card-"]').filter({ visible: true }).first().waitFor();
   // A user reads Home before tapping (a benchmark may wait a set time; the tests never do).
   await page.waitForTimeout(USER_PAUSE_MS);
-  const card = page.locator('[data-testid^="course-card-"]').filter({ visible: true }).first();
-  const courseMs = await tapTo(page, () => card.click(), '[data-testid="course-screen"] [data-testid^="section-"]');
-  await page.goBack();
-  await page.locator('[data-testid^="course-card-"]').filter({ visible: true }).first().waitFor();
-  await page.waitForTimeout(USER_PAUSE_MS);
-  const calendarMs = await tapTo(page, () => page.getByRole('tab', { name: /Calendar/ }).click(), '[data-testid="calendar"]');
+  const laterMs = await (first === 'course' ? openCalendar() : openCourse());
   await context.close();
-  return { homeMs, courseMs, calendarMs };
+  return { homeMs, firstMs, laterMs, fetchedEarly };
 }
 
+const ratio = (mine: number, base: number) => (base === 0 ? '–' : (mine / base).toFixed(2));
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const msText = (ms: number) => `${ms.toFixed(0)} ms`;
 
@@ -208,28 +271,60 @@ async function main(): Promise<void> {
       sessions.set(b, await signedInSession(browser));
     }
     const samples = new Map<Build, Sample[]>(builds.map((b) => [b, []]));
+    /** Runs in which a screen timed "on first use" had been fetched before the tap after all. */
+    const earlyFetches = new Map<Build, number>();
     for (let run = 0; run < RUNS; run += 1) {
       const order = run % 2 === 0 ? builds : [...builds].reverse();
       for (const b of order) {
         current = b;
+        const session = sessions.get(b)!;
         const one = await loginVisit(browser, 1);
         const four = await loginVisit(browser, 4);
-        const signedIn = await homeVisit(browser, sessions.get(b)!);
-        samples.get(b)!.push({ loginMs1: one.ms, loginMs4: four.ms, ...signedIn, firstBytes: one.bytes, firstJs: one.js, files: one.files });
+        const courseFirst = await signedInVisit(browser, session, 'course');
+        const calendarFirst = await signedInVisit(browser, session, 'calendar');
+        const home4 = await signedInVisit(browser, session, 'course', 4);
+        if (courseFirst.fetchedEarly || calendarFirst.fetchedEarly) earlyFetches.set(b, (earlyFetches.get(b) ?? 0) + 1);
+        samples.get(b)!.push({
+          loginMs1: one.ms,
+          loginMs4: four.ms,
+          homeMs1: median([courseFirst.homeMs, calendarFirst.homeMs]),
+          homeMs4: home4.homeMs,
+          courseFirstMs: courseFirst.firstMs,
+          calendarFirstMs: calendarFirst.firstMs,
+          courseMs: calendarFirst.laterMs,
+          calendarMs: courseFirst.laterMs,
+          firstBytes: one.bytes,
+          firstJs: one.js,
+          files: one.files,
+          pendingBytes: one.pendingBytes,
+        });
       }
       process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
     }
     await browser.close();
 
+    const lighthouse = new Map<Build, LighthouseFigures[]>(builds.map((b) => [b, []]));
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
+      for (const b of run % 2 === 0 ? builds : [...builds].reverse()) {
+        current = b;
+        lighthouse.get(b)!.push(await lighthouseRun(`${APP}/`));
+      }
+      process.stdout.write(`Lighthouse run ${run + 1}/${LIGHTHOUSE_RUNS} done\n`);
+    }
+
     const rows: [string, keyof Sample, (n: number) => string][] = [
       ['JavaScript before login (gzip)', 'firstJs', kb],
       ['JS + fonts before login (gzip)', 'firstBytes', kb],
-      ['scripts + fonts fetched', 'files', (n) => n.toFixed(0)],
+      ['scripts + fonts before login', 'files', (n) => n.toFixed(0)],
+      ['JS + fonts still loading then', 'pendingBytes', kb],
       ['login screen, 1× CPU', 'loginMs1', msText],
       ['login screen, 4× CPU', 'loginMs4', msText],
-      ['restored start to Home', 'homeMs', msText],
-      ['Home → course screen sections', 'courseMs', msText],
-      ['Home → calendar tab', 'calendarMs', msText],
+      ['restored start to Home, 1× CPU', 'homeMs1', msText],
+      ['restored start to Home, 4× CPU', 'homeMs4', msText],
+      ['Home → course, first use', 'courseFirstMs', msText],
+      ['Home → calendar, first use', 'calendarFirstMs', msText],
+      ['Home → course, prefetched', 'courseMs', msText],
+      ['Home → calendar, prefetched', 'calendarMs', msText],
     ];
     const [base, mine] = builds.map((b) => samples.get(b)!);
     console.log(`\nWeb start-up, Chromium ${VIEWPORT.width} × ${VIEWPORT.height}, medians of ${RUNS} alternating runs\n`);
@@ -237,7 +332,28 @@ async function main(): Promise<void> {
     for (const [label, key, fmt] of rows) {
       const b = median(base!.map((s) => s[key]));
       const m = median(mine!.map((s) => s[key]));
-      console.log(`${label.padEnd(34)}${fmt(b).padStart(18)}${fmt(m).padStart(16)}${(m / b).toFixed(2).padStart(8)}`);
+      console.log(`${label.padEnd(34)}${fmt(b).padStart(18)}${fmt(m).padStart(16)}${ratio(m, b).padStart(8)}`);
+    }
+    const lighthouseRows: [string, keyof LighthouseFigures, (n: number) => string][] = [
+      ['performance', 'performance', (n) => n.toFixed(0)],
+      ['accessibility', 'accessibility', (n) => n.toFixed(0)],
+      ['best practices', 'bestPractices', (n) => n.toFixed(0)],
+      ['SEO', 'seo', (n) => n.toFixed(0)],
+      ['first contentful paint', 'fcpMs', msText],
+      ['largest contentful paint', 'lcpMs', msText],
+      ['total blocking time', 'tbtMs', msText],
+      ['unused JavaScript', 'unusedJsBytes', kb],
+    ];
+    const [lhBase, lhMine] = builds.map((b) => lighthouse.get(b)!);
+    console.log(`\nLighthouse ${LIGHTHOUSE_VERSION} on the login page (mobile, simulated throttling), medians of ${LIGHTHOUSE_RUNS} runs\n`);
+    for (const [label, key, fmt] of lighthouseRows) {
+      const b = median(lhBase!.map((s) => s[key]));
+      const m = median(lhMine!.map((s) => s[key]));
+      console.log(`${label.padEnd(34)}${fmt(b).padStart(18)}${fmt(m).padStart(16)}${ratio(m, b).padStart(8)}`);
+    }
+    for (const b of builds) {
+      const early = earlyFetches.get(b) ?? 0;
+      if (early > 0) console.log(`\nNote: ${b.name}: in ${early} of ${RUNS} runs a screen timed on first use was fetched before the tap.`);
     }
   } finally {
     server.close();

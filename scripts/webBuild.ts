@@ -1,8 +1,8 @@
 /* Exports the web build with the given settings baked in (Expo inlines EXPO_PUBLIC_* at build time). Metro's
    cache is one of this checkout and these settings (metro.config.js), so a build never comes out with another
    configuration's values; `builtApiBase` checks a finished build before it is used. */
-import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { ROOT, type Env } from './services';
 
@@ -47,6 +47,16 @@ export function exportWeb(outDir: string, env: Env, projectRoot = ROOT): Promise
         stdio: ['ignore', 'ignore', 'inherit'],
       },
     );
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export failed with code ${code}`))));
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`expo export failed with code ${code}`));
+      // The project's own step after the export, when it has one (a baseline checkout may not).
+      const after = path.join(projectRoot, 'scripts/deferSharedChunk.js');
+      try {
+        if (existsSync(after)) execFileSync(process.execPath, [after, outDir], { stdio: 'inherit' });
+        resolve();
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
   });
 }

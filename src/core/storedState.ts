@@ -5,10 +5,26 @@
    initial state. Only known fields are restored: those listed here, and those of a model's initial state
    (kept when the stored value is of the same kind); anything else (junk, fields of a retired release) is
    dropped. Records that come from the servers keep their other fields as they came. */
-import { z } from 'zod';
 import type { PersistConfig, PersistedState } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 import { isRecord, type Fields } from './isRecord';
+import {
+  NO_FIT,
+  boolean,
+  count,
+  listOf,
+  listOfAll,
+  nullable,
+  number,
+  oneOf,
+  optional,
+  record,
+  recordOf,
+  serverRecord,
+  shortText,
+  text,
+  type Shape,
+} from './shapes';
 import { log } from '@/platform/log';
 
 /** The layout version of the stored copy. Raise it together with a step in `storedStateMigrations` when a
@@ -23,28 +39,12 @@ export const storedStateMigrations: Migrations = {};
 
 /* ---- Field shapes ---- */
 
-const text = z.string();
-const numberOrText = z.union([z.number(), z.string()]);
-const optional = <T extends z.ZodType>(schema: T) => schema.optional().catch(undefined);
-
-/** A list of which the elements that do not fit are dropped and the rest kept in their order. */
-function listOf<T extends z.ZodType>(item: T) {
-  return z.array(z.unknown()).transform((items) =>
-    items.flatMap((entry): z.output<T>[] => {
-      const checked = item.safeParse(entry);
-      return checked.success ? [checked.data] : [];
-    }),
-  );
-}
-
-/** A record from a server: the fields we read are checked (a field of the wrong type is left out, a required
-    one makes the record unusable), every other field is kept. */
-const serverRecord = <S extends z.ZodRawShape>(shape: S) => z.object(shape).loose();
+const numberOrText = oneOf(number, text);
 
 const fileEntry = serverRecord({ filename: optional(text), fileurl: optional(text), mimetype: optional(text) });
 
 const user = serverRecord({
-  id: optional(z.number()),
+  id: optional(number),
   firstname: optional(text),
   lastname: optional(text),
   email: optional(text),
@@ -54,13 +54,13 @@ const user = serverRecord({
 });
 
 const course = serverRecord({
-  id: z.number(),
+  id: number,
   shortname: optional(text),
   displayname: optional(text),
   fullname: optional(text),
   summary: optional(text),
-  progress: optional(z.number().nullable()),
-  startdate: optional(z.number()),
+  progress: optional(nullable(number)),
+  startdate: optional(number),
   overviewfiles: optional(listOf(fileEntry)),
 });
 
@@ -69,37 +69,38 @@ const calendarEvent = serverRecord({
   starttime: optional(numberOrText),
   endtime: optional(numberOrText),
   eventtype: optional(text),
-  cmid: optional(z.number()),
+  cmid: optional(number),
 });
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const eventsOfDay = listOf(calendarEvent);
 /** Events by day: days named "YYYY-MM-DD" with a list of events; other entries are dropped. */
-const eventsByDay = z.record(z.string(), z.unknown()).transform((days) =>
-  Object.fromEntries(
-    Object.entries(days).flatMap(([day, items]) => {
-      const checked = eventsOfDay.safeParse(items);
-      return DAY.test(day) && checked.success ? [[day, checked.data]] : [];
+const eventsByDay: Shape<Fields> = (value) => {
+  if (!isRecord(value)) return NO_FIT;
+  return Object.fromEntries(
+    Object.entries(value).flatMap(([day, items]) => {
+      const checked = eventsOfDay(items);
+      return DAY.test(day) && checked !== NO_FIT ? [[day, checked]] : [];
     }),
-  ),
-);
+  );
+};
 
 /** A chat room as the list shows it; the fields the row, the search and the conversation read are checked. */
-const roomEntry = z.object({
+const roomEntry = record({
   id: text,
   data: serverRecord({
     name: optional(text),
     image_link: optional(text),
-    isAdmin: optional(z.boolean()),
-    isGroup: optional(z.boolean()),
-    users: optional(z.array(text)),
-    names: optional(z.array(text)),
-    pictures: optional(z.array(text)),
+    isAdmin: optional(boolean),
+    isGroup: optional(boolean),
+    users: optional(listOfAll(text)),
+    names: optional(listOfAll(text)),
+    pictures: optional(listOfAll(text)),
     lecturer: optional(text),
-    admins: optional(z.array(text)),
+    admins: optional(listOfAll(text)),
     subject_id: optional(numberOrText),
-    latestMessage: optional(serverRecord({ text: optional(text), createdAt: optional(z.number()) })),
-    latestMessageAt: optional(z.number()),
+    latestMessage: optional(serverRecord({ text: optional(text), createdAt: optional(number) })),
+    latestMessageAt: optional(number),
   }),
 });
 
@@ -110,7 +111,7 @@ const newsItem = serverRecord({
   title: optional(text),
   date_time: optional(text),
   content: optional(text),
-  featured_image: optional(serverRecord({ large: optional(text) }).nullable()),
+  featured_image: optional(nullable(serverRecord({ large: optional(text) }))),
 });
 
 const feedEntry = serverRecord({
@@ -119,7 +120,7 @@ const feedEntry = serverRecord({
   message: optional(text),
   content: optional(text),
   type: optional(text),
-  seen: optional(z.boolean()),
+  seen: optional(boolean),
   createdAt: optional(numberOrText),
   created_at: optional(numberOrText),
 });
@@ -129,26 +130,26 @@ const userHit = serverRecord({ id: numberOrText, name: optional(text), email: op
 
 /* ---- Slice shapes: one rule per field ---- */
 
-type SliceRules = Record<string, z.ZodType>;
+type SliceRules = Record<string, Shape>;
 
-const messageFlags: SliceRules = { error: z.boolean(), errorMessage: text, success: z.boolean(), successMessage: text };
-const fetching: SliceRules = { isFetching: z.boolean() };
+const messageFlags: SliceRules = { error: boolean, errorMessage: text, success: boolean, successMessage: text };
+const fetching: SliceRules = { isFetching: boolean };
 
 const sliceRules: Record<string, SliceRules> = {
   auth: {
     ...messageFlags,
     ...fetching,
     user,
-    authenticated: z.boolean(),
-    deviceToken: text.nullable(),
-    emailValidated: z.union([z.boolean(), z.number(), text.max(200)]),
+    authenticated: boolean,
+    deviceToken: nullable(text),
+    emailValidated: oneOf(boolean, number, shortText(200)),
   },
   calendar: { ...messageFlags, ...fetching, events: eventsByDay },
-  chat: { chatList: listOf(roomEntry).nullable(), unread: z.record(z.string(), z.number().int().nonnegative()) },
+  chat: { chatList: nullable(listOf(roomEntry)), unread: recordOf(count) },
   course: { ...messageFlags, ...fetching, courses: listOf(course) },
-  home: { ...messageFlags, ...fetching, sliders: listOf(banner), privacy: text.nullable(), help: listOf(helpEntry) },
+  home: { ...messageFlags, ...fetching, sliders: listOf(banner), privacy: nullable(text), help: listOf(helpEntry) },
   news: { ...messageFlags, ...fetching, newsList: listOf(newsItem) },
-  notification: { ...messageFlags, notifications: listOf(feedEntry).nullable() },
+  notification: { ...messageFlags, notifications: nullable(listOf(feedEntry)) },
   notificationAdmin: {
     ...messageFlags,
     ...fetching,
@@ -185,12 +186,12 @@ function repairSlice(name: string, stored: unknown, current: unknown, dropped: s
   for (const [field, value] of Object.entries(stored)) {
     const rule = rules[field];
     if (rule) {
-      const checked = rule.safeParse(value);
-      if (!checked.success) dropped.push(`${name}.${field}`);
+      const checked = rule(value);
+      if (checked === NO_FIT) dropped.push(`${name}.${field}`);
       else {
-        out[field] = checked.data;
-        if (Array.isArray(value) && Array.isArray(checked.data) && checked.data.length < value.length) {
-          dropped.push(`${name}.${field}: ${value.length - checked.data.length} of ${value.length}`);
+        out[field] = checked;
+        if (Array.isArray(value) && Array.isArray(checked) && checked.length < value.length) {
+          dropped.push(`${name}.${field}: ${value.length - checked.length} of ${value.length}`);
         }
       }
     } else if (field in initial && (initial[field] === null || kind(initial[field]) === kind(value))) {

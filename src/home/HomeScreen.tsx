@@ -16,6 +16,7 @@ import { log } from '@/platform/log';
 import { getPushToken, onPushTokenChange, registerForRemoteMessages, requestPushPermission } from '@/platform/push';
 import { hideSplash } from '@/platform/splash';
 import { BannerSlider } from './components/BannerSlider';
+import { homeHasLoaded } from './homeLoaded';
 import { SectionHeading } from './components/SectionHeading';
 
 /** Shown in the preview while the feed holds nothing; it is seen, so it has no dot and marks nothing. */
@@ -45,12 +46,13 @@ async function settled(load: () => Promise<unknown>): Promise<void> {
   }
 }
 
-/** The three loads one after another, then the splash goes, however the loads ended. */
+/** The three loads one after another, then the splash goes (and Home counts as loaded), however the loads ended. */
 async function loadAtStart(dispatch: Dispatch): Promise<void> {
   await settled(() => dispatch.course.getCourses());
   await settled(() => dispatch.home.getSliders());
   await settled(() => dispatch.notification.getNotifications());
   hideSplash();
+  homeHasLoaded();
 }
 
 /** Permission, registration and token are asked for side by side; none waits for or depends on another. */

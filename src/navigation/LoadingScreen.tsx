@@ -1,6 +1,6 @@
 /* Shown while the stored state is restored and the fonts load: one large spinner in the middle. */
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { palette } from '@/components';
+import { palette } from '@/components/palette';
 
 export function LoadingScreen() {
   return (

@@ -1,6 +1,5 @@
-/* The root of the app: store binding, the gate that waits for the restored state, theme, action sheets
-   and navigation; then the sign-in or the main stack, whichever `authenticated` of `auth` calls for. */
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+/* The root of the app: store binding, the gate that waits for the restored state, theme and navigation;
+   then the sign-in or the main stack, whichever `authenticated` of `auth` calls for. */
 import {
   NavigationContainer,
   useNavigationContainerRef,
@@ -15,7 +14,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
-import { appTheme } from '@/components';
+import { appTheme } from '@/components/palette';
 import { paperSettings } from '@/components/paperSettings';
 import { useAppSelector } from '@/core/hooks';
 import { startClean } from '@/core/startClean';
@@ -23,8 +22,8 @@ import type { AppStore } from '@/core/store';
 import { log } from '@/platform/log';
 import { appFonts } from './fonts';
 import { LoadingScreen } from './LoadingScreen';
-import { MainStack } from './MainStack';
 import { pageTitle } from './pageTitle';
+import { prefetchSignedInShell, SignedInShell } from './signedInShell';
 import { SignInStack } from './SignInStack';
 import { StartCleanBoundary } from './StartCleanBoundary';
 import { STATUS_BAR_COLOR, StatusBarBackdrop } from './StatusBarBackdrop';
@@ -41,7 +40,7 @@ export type RootViewProps = {
 
 function Stacks() {
   const authenticated = useAppSelector((state) => state.auth.authenticated);
-  return authenticated ? <MainStack /> : <SignInStack />;
+  return authenticated ? <SignedInShell /> : <SignInStack />;
 }
 
 function Navigation({ navigationRef }: Pick<RootViewProps, 'navigationRef'>) {
@@ -53,6 +52,10 @@ function Navigation({ navigationRef }: Pick<RootViewProps, 'navigationRef'>) {
   useEffect(() => {
     if (fontError) log('Font could not be loaded', fontError);
   }, [fontError]);
+  // A restored session's screens come while the fonts load.
+  useEffect(() => {
+    if (authenticated) prefetchSignedInShell();
+  }, [authenticated]);
   // Without the font the app still works in the system font.
   if (!fontsLoaded && !fontError) return <LoadingScreen />;
   // A new container for each half of the app: the browser history of the other half is not its own.
@@ -84,11 +87,9 @@ export function RootView({ store, persistor, flush, navigationRef }: RootViewPro
     <Provider store={store}>
       <PersistGate loading={<LoadingScreen />} persistor={persistor}>
         <PaperProvider theme={appTheme} settings={paperSettings}>
-          <ActionSheetProvider>
-            <StartCleanBoundary onStartClean={() => startClean({ store, persistor })}>
-              <Navigation navigationRef={navigationRef} />
-            </StartCleanBoundary>
-          </ActionSheetProvider>
+          <StartCleanBoundary onStartClean={() => startClean({ store, persistor })}>
+            <Navigation navigationRef={navigationRef} />
+          </StartCleanBoundary>
         </PaperProvider>
       </PersistGate>
     </Provider>

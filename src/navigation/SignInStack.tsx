@@ -1,11 +1,8 @@
 /* What a signed-out user sees: the login screen and the screens it leads to. Titles are centred and keep
    the platform's header font. */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { EmailVerificationScreen } from '@/screens/auth/EmailVerificationScreen';
-import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
-import { OtpScreen } from '@/screens/auth/OtpScreen';
-import { SignupScreen } from '@/screens/auth/SignupScreen';
+import { EmailVerificationScreen, ForgotPasswordScreen, OtpScreen, SignupScreen } from './signInScreens';
 import { ROUTES, type SignInStackParamList } from './routes';
 import { titleOptions } from './titleOptions';
 

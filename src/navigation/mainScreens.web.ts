@@ -7,6 +7,7 @@ import { createElement, useEffect, type ComponentType } from 'react';
 import { AccountMenu } from '@/account/AccountMenu';
 import { ChatListScreen } from '@/chat/ChatListScreen';
 import { HomeScreen } from '@/home/HomeScreen';
+import { whenHomeLoaded } from '@/home/homeLoaded';
 import { NotificationScreen } from '@/notifications/NotificationScreen';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { MainRouteName } from './routes';
@@ -55,12 +56,9 @@ const lazyScreens = Object.fromEntries(
   Object.entries(screenLoaders).map(([key, load]) => [key, lazyScreen(load)]),
 ) as Record<LazyKey, LazyScreen>;
 
-/** How long after Home first shows the other screens' code starts to come. */
-const PREFETCH_AFTER_MS = 2000;
-
-/** Once a signed-in user has seen Home for a moment, the other screens' code is fetched while the browser is
-    idle, one at a time, the likeliest first: opening them later is as quick as when they came with the first
-    page. */
+/** Once Home has drawn its content (its start-up loads have ended and a frame has been painted), the other
+    screens' code is fetched while the browser is idle, one at a time, the likeliest first: opening them later is
+    as quick as when they came with the first page, and Home's own loads and drawing never wait for them. */
 function prefetchWhenIdle(): () => void {
   const first: LazyKey[] = ['SingleCourse', 'Calendar', 'MyCourses'];
   const rest = (Object.keys(lazyScreens) as LazyKey[]).filter((key) => !first.includes(key));
@@ -73,11 +71,11 @@ function prefetchWhenIdle(): () => void {
     if (stopped || !screen) return;
     void screen.prefetch().then(() => idle(step));
   };
-  // Home's own start-up loads go first.
-  const start = setTimeout(() => idle(step), PREFETCH_AFTER_MS);
+  void whenHomeLoaded().then(() => {
+    if (!stopped) requestAnimationFrame(() => idle(step));
+  });
   return () => {
     stopped = true;
-    clearTimeout(start);
   };
 }
 

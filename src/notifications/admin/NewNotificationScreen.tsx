@@ -7,7 +7,6 @@
    banner leads back to the list), so a second press or a double tap cannot send it twice, however fast the
    answer came. After a refusal or failure the form can be sent again. Closing the screen forgets the
    chosen audience. */
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm, useWatch, type FieldPath } from 'react-hook-form';
@@ -31,7 +30,7 @@ import type { Choice } from '../notificationAdmin';
 import { AudienceOption } from './AudienceOption';
 import { SelectField } from './SelectField';
 import { mayAddressEveryone } from './adminNotificationLook';
-import { initialValues, newNotificationSchema, toNewNotification, type NewNotificationValues } from './newNotificationSchema';
+import { initialValues, newNotificationRules, toNewNotification, type NewNotificationValues } from './newNotificationSchema';
 import { useReturnHandler } from './returnHandlers';
 
 export const SAVED = 'Successfully Saved.';
@@ -51,7 +50,7 @@ export function NewNotificationScreen() {
   const { control, handleSubmit, setValue, trigger, formState } = useForm<NewNotificationValues>({
     mode: 'onChange',
     defaultValues: defaults,
-    resolver: zodResolver(newNotificationSchema),
+    resolver: newNotificationRules,
   });
   const audience = useWatch({ control, name: 'audience' });
   const submitted = formState.isSubmitted;

@@ -1,6 +1,6 @@
 /* The new-notification form's values, their rules and messages, and what a valid form sends. */
 import dayjs from 'dayjs';
-import { z } from 'zod';
+import { checkedBy, type FieldMessages } from '@/core/formCheck';
 import type { NewNotification } from '../notificationAdmin';
 
 export const AUDIENCES = ['all_users', 'specific_user', 'specific_subject'] as const;
@@ -14,37 +14,39 @@ const ONE_DAY_MS = 24 * 60 * 60 * 1000;
 export const requiredText = (label: string): string => `${label} is required`;
 export const tooShortText = (label: string, min: number): string => `${label} must be at least ${min} characters`;
 
-const id = z.union([z.number(), z.string()]);
+export type NewNotificationValues = {
+  title: string;
+  message: string;
+  audience: string;
+  audienceUser: number | string;
+  audienceSubject: number | string;
+  scheduleDate: string;
+  scheduleTime: string;
+};
 
 /** Every value is checked in one pass, so each message shows whatever the other values hold. */
-export const newNotificationSchema = z
-  .object({
-    title: z.string(),
-    message: z.string(),
-    audience: z.string(),
-    audienceUser: id,
-    audienceSubject: id,
-    scheduleDate: z.string(),
-    scheduleTime: z.string(),
-  })
-  .superRefine((values, ctx) => {
-    const issue = (path: keyof typeof values, message: string) => ctx.addIssue({ code: 'custom', path: [path], message });
-    if (values.title === '') issue('title', requiredText('Title'));
-    if (values.message === '') issue('message', requiredText('Message'));
-    if (values.audience === '') issue('audience', requiredText('Target Audience'));
-    if (values.audience === 'specific_user' && !isId(values.audienceUser)) issue('audienceUser', USER_NOT_SELECTED);
-    if (values.audience === 'specific_subject' && !isId(values.audienceSubject)) issue('audienceSubject', SUBJECT_NOT_SELECTED);
-    if (values.scheduleDate === '') issue('scheduleDate', requiredText('Schedule Date'));
-    else {
-      const time = new Date(values.scheduleDate).getTime();
-      if (Number.isNaN(time)) issue('scheduleDate', 'Schedule Date must be a date');
-      else if (time < Date.now() - ONE_DAY_MS) issue('scheduleDate', PAST_DATE);
-    }
-    if (values.scheduleTime === '') issue('scheduleTime', requiredText('Schedule Time'));
-    else if (values.scheduleTime.length < 10) issue('scheduleTime', tooShortText('Schedule Time', 10));
-  });
+export function newNotificationMessages(values: NewNotificationValues): FieldMessages<NewNotificationValues> {
+  const messages: FieldMessages<NewNotificationValues> = {};
+  const issue = (field: keyof NewNotificationValues, message: string) => {
+    messages[field] ??= message;
+  };
+  if (values.title === '') issue('title', requiredText('Title'));
+  if (values.message === '') issue('message', requiredText('Message'));
+  if (values.audience === '') issue('audience', requiredText('Target Audience'));
+  if (values.audience === 'specific_user' && !isId(values.audienceUser)) issue('audienceUser', USER_NOT_SELECTED);
+  if (values.audience === 'specific_subject' && !isId(values.audienceSubject)) issue('audienceSubject', SUBJECT_NOT_SELECTED);
+  if (values.scheduleDate === '') issue('scheduleDate', requiredText('Schedule Date'));
+  else {
+    const time = new Date(values.scheduleDate).getTime();
+    if (Number.isNaN(time)) issue('scheduleDate', 'Schedule Date must be a date');
+    else if (time < Date.now() - ONE_DAY_MS) issue('scheduleDate', PAST_DATE);
+  }
+  if (values.scheduleTime === '') issue('scheduleTime', requiredText('Schedule Time'));
+  else if (values.scheduleTime.length < 10) issue('scheduleTime', tooShortText('Schedule Time', 10));
+  return messages;
+}
 
-export type NewNotificationValues = z.infer<typeof newNotificationSchema>;
+export const newNotificationRules = checkedBy<NewNotificationValues>(newNotificationMessages);
 
 /** A chosen user's or subject's id: a number (also written as digits). */
 function isId(value: number | string): boolean {

@@ -5,7 +5,9 @@ import { Controller, type Control } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { CommonButton, SafeArea, palette } from '@/components';
+import { CommonButton } from '@/components/CommonButton';
+import { SafeArea } from '@/components/SafeArea';
+import { palette } from '@/components/palette';
 import { CodeInput } from './CodeInput';
 import { ErrorLine } from './ErrorLine';
 import { CODE_LENGTH, type CodeValues } from './schemas';

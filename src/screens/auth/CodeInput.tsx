@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '@/components';
+import { palette } from '@/components/palette';
 import { submitOnEnter } from '@/platform/enterKey';
 
 type Props = {

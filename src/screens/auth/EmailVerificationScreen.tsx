@@ -1,17 +1,16 @@
 /* Checks the code sent to the e-mail address given as the route parameter `email`. The session model
    decides what a code means; this screen hands it over and shows the session's error. */
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { AlertBanner } from '@/components';
+import { AlertBanner } from '@/components/AlertBanner';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { log } from '@/platform/log';
 import { CodeForm } from './CodeForm';
 import type { SignInNavigation, SignInRoutes } from './routes';
-import { codeSchema, type CodeValues } from './schemas';
+import { codeRules, type CodeValues } from './schemas';
 
 type ValidateEmailOtp = (payload: { UserEmail: string; OTP: string }) => unknown;
 
@@ -26,7 +25,7 @@ export function EmailVerificationScreen() {
   const { control, handleSubmit } = useForm<CodeValues>({
     mode: 'onChange',
     defaultValues: { OTP: '' },
-    resolver: zodResolver(codeSchema),
+    resolver: codeRules,
   });
 
   const confirm = handleSubmit(async ({ OTP }) => {

@@ -1,6 +1,6 @@
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { FieldError } from '@/components';
+import { FieldError } from '@/components/FieldError';
 
 type Props = { message?: string; shown: boolean; style?: StyleProp<TextStyle> };
 

@@ -2,18 +2,20 @@
    the service account signs in and its token is stored; each submit then asks the server to mail the reset
    instructions. A confirmation returns to the login screen once its banner has gone; the service token is
    forgotten once the mail is sent and when the screen closes. */
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AlertBanner, CommonButton, SafeArea, palette } from '@/components';
+import { AlertBanner } from '@/components/AlertBanner';
+import { CommonButton } from '@/components/CommonButton';
+import { SafeArea } from '@/components/SafeArea';
+import { palette } from '@/components/palette';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { FormTextField } from './FormTextField';
 import type { SignInNavigation } from './routes';
-import { forgotPasswordSchema, type ForgotPasswordValues } from './schemas';
+import { forgotPasswordRules, type ForgotPasswordValues } from './schemas';
 
 const EXPLANATION =
   'If you supplied a correct username or email address then an email should will be sent to you. It contains easy instructions to confirm and complete this password change. If you continue to have difficulty, please contact the administrator.';
@@ -29,7 +31,7 @@ export function ForgotPasswordScreen() {
   const { control, handleSubmit } = useForm<ForgotPasswordValues>({
     mode: 'all',
     defaultValues: { username: '' },
-    resolver: zodResolver(forgotPasswordSchema),
+    resolver: forgotPasswordRules,
   });
 
   useEffect(() => {

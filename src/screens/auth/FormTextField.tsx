@@ -1,6 +1,6 @@
 import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
 
-import { TextField, type TextFieldProps } from '@/components';
+import { TextField, type TextFieldProps } from '@/components/TextField';
 import { ErrorLine } from './ErrorLine';
 
 type Props<T extends FieldValues> = Omit<TextFieldProps, 'value' | 'onChangeText' | 'onBlur'> & {

@@ -1,20 +1,49 @@
 /* The first screen a signed-out user sees: user name and password, a link to the password reset, and the
    session's error in a banner. A successful login flips `authenticated`, and the shell then replaces the
    whole sign-in stack. */
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AlertBanner, CommonButton, PaddedSection, SafeArea, palette } from '@/components';
+import { AlertBanner } from '@/components/AlertBanner';
+import { CommonButton } from '@/components/CommonButton';
+import { PaddedSection } from '@/components/PaddedSection';
+import { SafeArea } from '@/components/SafeArea';
+import { palette } from '@/components/palette';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { prefetchSignedInShell } from '@/navigation/signedInShell';
 import { hideSplash } from '@/platform/splash';
-import { FormTextField } from './FormTextField';
+import { TextField } from '@/components/TextField';
+import { ErrorLine } from './ErrorLine';
 import { LoginPicture } from './pictures/LoginPicture';
 import type { SignInNavigation } from './routes';
-import { loginSchema, type LoginValues } from './schemas';
+import { loginMessages, type LoginValues } from './schemas';
+
+type Field = keyof LoginValues;
+
+/** The two fields, what each holds and whether it has been left once; a field's message shows once it has been
+    left or the form submitted (which counts every field as touched). */
+function useLoginForm() {
+  const [values, setValues] = useState<LoginValues>({ email: '', password: '' });
+  const [touched, setTouched] = useState<Record<Field, boolean>>({ email: false, password: false });
+  const [submitted, setSubmitted] = useState(false);
+  const messages = loginMessages(values);
+  return {
+    field: (name: Field) => ({
+      value: values[name],
+      onChangeText: (text: string) => setValues((now) => ({ ...now, [name]: text })),
+      onBlur: () => setTouched((now) => ({ ...now, [name]: true })),
+    }),
+    message: (name: Field) => messages[name],
+    shown: (name: Field) => touched[name] || submitted,
+    /** The values when both rules hold; otherwise the messages show and nothing is sent. */
+    submit: (): LoginValues | null => {
+      setSubmitted(true);
+      return Object.values(messages).some((message) => message !== undefined) ? null : values;
+    },
+  };
+}
 
 export function LoginScreen() {
   const navigation = useNavigation<SignInNavigation>();
@@ -26,11 +55,7 @@ export function LoginScreen() {
   // until the answer has come.
   const loginRunning = useRef(false);
   const mounted = useRef(true);
-  const { control, handleSubmit } = useForm<LoginValues>({
-    mode: 'all',
-    defaultValues: { email: '', password: '' },
-    resolver: zodResolver(loginSchema),
-  });
+  const form = useLoginForm();
 
   useEffect(() => {
     void hideSplash();
@@ -46,22 +71,22 @@ export function LoginScreen() {
   const pressLogin = () => {
     if (loginRunning.current) return;
     loginRunning.current = true;
-    const submit = handleSubmit(
-      async ({ email, password }) => {
-        setBusy(true);
-        try {
-          await dispatch.auth.login({ username: email, password });
-        } finally {
-          // The answer is in (a refusal shows in the banner; a success replaces this screen): the spinner stops.
-          loginRunning.current = false;
-          if (mounted.current) setBusy(false);
-        }
-      },
-      () => {
+    prefetchSignedInShell();
+    const values = form.submit();
+    if (!values) {
+      loginRunning.current = false;
+      return;
+    }
+    setBusy(true);
+    void (async () => {
+      try {
+        await dispatch.auth.login({ username: values.email, password: values.password });
+      } finally {
+        // The answer is in (a refusal shows in the banner; a success replaces this screen): the spinner stops.
         loginRunning.current = false;
-      },
-    );
-    void submit();
+        if (mounted.current) setBusy(false);
+      }
+    })();
   };
 
   const dismissError = () => dispatch.auth.restErrorMessages();
@@ -79,9 +104,9 @@ export function LoginScreen() {
             contentContainerStyle={styles.content}
           >
             {/* Browsers take the autofill tokens "username" and "current-password"; devices keep their own hints. */}
-            <FormTextField
-              control={control}
-              name="email"
+            <TextField
+              {...form.field('email')}
+              accessibilityLabel="Username"
               label="Username"
               placeholder="Enter your username"
               autoCapitalize="none"
@@ -91,10 +116,13 @@ export function LoginScreen() {
               autoFocus={Platform.OS === 'web'}
               textContentType="emailAddress"
               testID="login-username"
+              // The signed-in screens start to come once the user starts to sign in.
+              onFocus={prefetchSignedInShell}
             />
-            <FormTextField
-              control={control}
-              name="password"
+            <ErrorLine message={form.message('email')} shown={form.shown('email')} />
+            <TextField
+              {...form.field('password')}
+              accessibilityLabel="Password"
               label="Password"
               placeholder="Enter your password"
               secureTextEntry
@@ -105,6 +133,7 @@ export function LoginScreen() {
               testID="login-password"
               onEnter={pressLogin}
             />
+            <ErrorLine message={form.message('password')} shown={form.shown('password')} />
             <Pressable
               style={styles.forgotTarget}
               accessibilityRole="link"

@@ -1,17 +1,16 @@
 /* The code step after sign-up. It checks only that a whole code was entered; nothing is sent. */
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useNavigation } from '@react-navigation/native';
 import { useForm } from 'react-hook-form';
 
 import { CodeForm } from './CodeForm';
 import type { SignInNavigation } from './routes';
-import { codeSchema, type CodeValues } from './schemas';
+import { codeRules, type CodeValues } from './schemas';
 
 export function OtpScreen() {
   const navigation = useNavigation<SignInNavigation>();
   const { control, handleSubmit, formState } = useForm<CodeValues>({
     defaultValues: { OTP: '' },
-    resolver: zodResolver(codeSchema),
+    resolver: codeRules,
   });
   // A valid code has nowhere to go yet: no server step verifies it.
   const confirm = handleSubmit(() => undefined);

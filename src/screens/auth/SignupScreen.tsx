@@ -1,7 +1,6 @@
 /* Registration form: name, e-mail and password. It sends nothing; a valid form moves on to the code screen.
    While anything has been typed, leaving (header back button, the device's back button or the browser's Back)
    asks first. */
-import { zodResolver } from '@hookform/resolvers/zod';
 import {
   useNavigation,
   usePreventRemove,
@@ -14,11 +13,14 @@ import { useForm, useWatch } from 'react-hook-form';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppIcon, CommonButton, YesNoDialog, palette } from '@/components';
+import { AppIcon } from '@/components/AppIcon';
+import { CommonButton } from '@/components/CommonButton';
+import { YesNoDialog } from '@/components/YesNoDialog';
+import { palette } from '@/components/palette';
 import { FormTextField } from './FormTextField';
 import { SignupPicture } from './pictures/SignupPicture';
 import type { SignInNavigation } from './routes';
-import { hasAnyValue, signupSchema, type SignupValues } from './schemas';
+import { hasAnyValue, signupRules, type SignupValues } from './schemas';
 
 const BACK_ICON = Platform.select({ ios: 'arrow-back-ios', default: 'arrow-back' } as const);
 
@@ -28,7 +30,7 @@ export function SignupScreen() {
   const { control, handleSubmit } = useForm<SignupValues>({
     mode: 'all',
     defaultValues: { name: '', email: '', password: '' },
-    resolver: zodResolver(signupSchema),
+    resolver: signupRules,
   });
   // The dirty mark: something has been typed into at least one field.
   const dirty = hasAnyValue(useWatch({ control }));

@@ -1,31 +1,48 @@
 /* The rules and messages of the signed-out forms. */
-import { z } from 'zod';
+import { checkedBy, type FieldMessages } from '@/core/formCheck';
 
-export const loginSchema = z.object({
-  email: z.string().min(1, 'Please enter your username.'),
-  password: z.string().min(1, 'Please enter your password.'),
-});
-export type LoginValues = z.infer<typeof loginSchema>;
+export type LoginValues = { email: string; password: string };
 
-export const signupSchema = z.object({
-  name: z.string().min(1, 'Name is required'),
-  email: z.string().trim().min(1, 'Email is required').pipe(z.email('Email must be a valid email')),
-  password: z.string().min(1, 'Password is required'),
-});
-export type SignupValues = z.input<typeof signupSchema>;
+/** The login form's messages; the login form checks them itself (it is on the first page, without a form library). */
+export function loginMessages({ email, password }: LoginValues): FieldMessages<LoginValues> {
+  return {
+    email: email === '' ? 'Please enter your username.' : undefined,
+    password: password === '' ? 'Please enter your password.' : undefined,
+  };
+}
+
+export type SignupValues = { name: string; email: string; password: string };
+
+/** An address of the usual form: name@domain.tld (letters, digits and _'+- in the name, dotted parts). */
+const EMAIL = /^(?:[A-Za-z0-9_'+-]+\.)*[A-Za-z0-9_'+-]*[A-Za-z0-9_+-]@(?:[A-Za-z0-9][A-Za-z0-9-]*\.)+[A-Za-z]{2,}$/;
+
+function signupMessages({ name, email, password }: SignupValues): FieldMessages<SignupValues> {
+  const address = email.trim();
+  return {
+    name: name === '' ? 'Name is required' : undefined,
+    email: address === '' ? 'Email is required' : EMAIL.test(address) ? undefined : 'Email must be a valid email',
+    password: password === '' ? 'Password is required' : undefined,
+  };
+}
+
+/** The address is sent without the blanks around it. */
+export const signupRules = checkedBy<SignupValues>(signupMessages, (values) => ({ ...values, email: values.email.trim() }));
 
 export const CODE_LENGTH = 6;
 
-export const codeSchema = z.object({
-  OTP: z.string().min(1, 'OTP is required').min(CODE_LENGTH, `OTP must be at least ${CODE_LENGTH} characters`),
-});
-export type CodeValues = z.infer<typeof codeSchema>;
+export type CodeValues = { OTP: string };
+
+export const codeRules = checkedBy<CodeValues>(({ OTP }) => ({
+  OTP:
+    OTP === '' ? 'OTP is required' : OTP.length < CODE_LENGTH ? `OTP must be at least ${CODE_LENGTH} characters` : undefined,
+}));
+
+export type ForgotPasswordValues = { username: string };
 
 /** Blanks alone count as empty, but the value is sent as typed. */
-export const forgotPasswordSchema = z.object({
-  username: z.string().refine((value) => value.trim() !== '', 'Username is required'),
-});
-export type ForgotPasswordValues = z.infer<typeof forgotPasswordSchema>;
+export const forgotPasswordRules = checkedBy<ForgotPasswordValues>(({ username }) => ({
+  username: username.trim() === '' ? 'Username is required' : undefined,
+}));
 
 /** True while at least one field holds something. */
 export function hasAnyValue(values: Record<string, unknown>): boolean {

@@ -2,7 +2,7 @@
    vector shapes so it stays sharp at any size. It covers its area like a photo (centred, cropped). */
 import Svg, { Circle, G, Path, Polygon, Rect } from 'react-native-svg';
 
-import { palette } from '@/components';
+import { palette } from '@/components/palette';
 
 /** Left edges of the hall's columns, three each side of the door. */
 const COLUMNS = [120, 146, 172, 212, 238, 264];

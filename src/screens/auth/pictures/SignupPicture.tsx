@@ -2,7 +2,7 @@
    It keeps its proportions and sits at the top of its area, leaving room below for the button. */
 import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
 
-import { palette } from '@/components';
+import { palette } from '@/components/palette';
 
 type Book = { x: number; y: number; width: number; cover: string; band: string; pagesLeft: boolean };
 
