@@ -48,11 +48,20 @@ export type LazyScreen = Screen & {
 
 export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
   let ready: Screen | undefined;
+  // One fetch at a time: a prefetch asked for again (at each key typed) waits for the one under way; a failed
+  // fetch is forgotten, so the next asks again.
+  let fetching: Promise<Screen> | undefined;
   const fetchScreen = () =>
-    load().then((component) => {
-      ready = component;
-      return component;
-    });
+    (fetching ??= load().then(
+      (component) => {
+        ready = component;
+        return component;
+      },
+      (error: unknown) => {
+        fetching = undefined;
+        throw error;
+      },
+    ));
   const make = () => lazy(() => fetchScreen().then((component) => ({ default: component })));
   let loaded = make();
   function LazyScreen(props: object) {

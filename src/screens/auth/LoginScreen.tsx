@@ -32,7 +32,12 @@ function useLoginForm() {
   return {
     field: (name: Field) => ({
       value: values[name],
-      onChangeText: (text: string) => setValues((now) => ({ ...now, [name]: text })),
+      onChangeText: (text: string) => {
+        // The signed-in screens start to come once the user starts to sign in (typing, or the browser filling
+        // in a saved login); not on the focus the page itself gives the first field.
+        prefetchSignedInShell();
+        setValues((now) => ({ ...now, [name]: text }));
+      },
       onBlur: () => setTouched((now) => ({ ...now, [name]: true })),
     }),
     message: (name: Field) => messages[name],
@@ -116,8 +121,6 @@ export function LoginScreen() {
               autoFocus={Platform.OS === 'web'}
               textContentType="emailAddress"
               testID="login-username"
-              // The signed-in screens start to come once the user starts to sign in.
-              onFocus={prefetchSignedInShell}
             />
             <ErrorLine message={form.message('email')} shown={form.shown('email')} />
             <TextField
