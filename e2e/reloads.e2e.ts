@@ -48,7 +48,7 @@ const STUDENT: Row[] = [
   { name: 'the whole feed', open: '/notifications/all', shows: (p) => visible(p, 'notification-list'), title: titled('Notifications') },
   {
     name: 'a page',
-    open: async (p) => (await openCourse(p)).getByRole('button', { name: 'View More: Course handbook' }).click(),
+    open: async (p) => (await openCourse(p)).getByRole('button', { name: /Course handbook\s*View More/ }).click(),
     shows: (p) => p.frameLocator('[data-testid="html-material"]').getByText('This course meets every Wednesday'),
     title: titled('Course handbook'),
   },
@@ -57,7 +57,7 @@ const STUDENT: Row[] = [
     open: async (p) => {
       const course = await openCourse(p);
       await course.getByTestId('section-111').click();
-      await course.getByRole('button', { name: /^Watch Video/ }).first().click();
+      await course.getByRole('button', { name: /Watch Video$/ }).first().click();
     },
     shows: (p) => visible(p, 'video-back'),
     title: new RegExp(`${APP}$`),
@@ -131,12 +131,16 @@ const SIGNED_OUT: Row[] = [
 ];
 
 async function titleIs(page: Page, title: string | RegExp): Promise<void> {
-  await page.waitForFunction(
+  await page
+    .waitForFunction(
     ({ source, flags }) => new RegExp(source, flags).test(document.title),
     typeof title === 'string'
       ? { source: `^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, flags: '' }
       : { source: title.source, flags: title.flags },
-  );
+    )
+    .catch(async (error: unknown) => {
+      throw new Error(`the tab is titled ${JSON.stringify(await page.title())}, not ${String(title)}: ${String(error)}`);
+    });
 }
 
 async function openAndReload(page: Page, row: Row): Promise<void> {
@@ -193,7 +197,7 @@ describe('reloading every address', () => {
 
   it('a reloaded review returns to the manage list after Approve', async () => {
     await manager.goto(`${APP_URL}/admin/notifications`);
-    const pending = visible(manager, 'manage-notifications').getByRole('button', { name: /pending$/i }).first();
+    const pending = visible(manager, 'manage-notifications').getByRole('button', { name: /Pending/ }).first();
     await pending.click();
     const review = visible(manager, 'notification-review');
     await review.getByTestId('review-approve').waitFor();

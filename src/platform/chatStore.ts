@@ -15,7 +15,7 @@ import {
   where,
   type Query,
 } from 'firebase/firestore';
-import { plainValue, readFromServer, readyCloudDb, type CloudDocument } from './firestore';
+import { plainValue, readFromServer, readFromServerWhenOnline, readyCloudDb, type CloudDocument } from './firestore';
 import { config } from '@/core/config';
 import type { Fields } from '@/core/isRecord';
 
@@ -167,8 +167,8 @@ export async function addQueueDocument(fields: Fields): Promise<void> {
 
 /** How many messages a room opens with, and how many each older page adds. */
 export const MESSAGE_PAGE = 50;
-/** Tries of an older page's read while the database is out of reach (see `readFromServer`): about 8 s. */
-const OLDER_PAGE_TRIES = 6;
+/** How long an older page's read waits for the server while the database is out of reach. */
+const OLDER_PAGE_WAIT_MS = 20_000;
 
 /** Where each handed-over message document came from: the stored `createdAt` as the database holds it, for
     the cursor of the next older page (a document of another tool may hold a timestamp there). */
@@ -245,6 +245,7 @@ export async function readMessagesBefore(
   roomId: string,
   oldest: CloudDocument,
   max: number = MESSAGE_PAGE,
+  waitMs: number = OLDER_PAGE_WAIT_MS,
 ): Promise<{ messages: CloudDocument[]; more: boolean }> {
   const stored = storedTimes.has(oldest) ? storedTimes.get(oldest) : oldest.data.createdAt;
   const older = query(
@@ -255,8 +256,9 @@ export async function readMessagesBefore(
     startAfter(stored, oldest.id),
     limit(max + 1),
   );
-  // The user waits on a spinner for it, and it cannot be answered from the local copy: a client that has just
-  // had its newest page moved by new messages may take a few seconds to answer this from the server.
-  const docs = (await readFromServer(older, OLDER_PAGE_TRIES)).docs.map(keptDocument);
+  // The user waits on a spinner for it, and it cannot be answered from the local copy (which holds only what was
+  // read before): the answer comes from the server, also when the client took itself for offline a moment
+  // (messages arriving meanwhile move the newest page; a busy machine drops the stream).
+  const docs = (await readFromServerWhenOnline(older, waitMs)).docs.map(keptDocument);
   return { messages: docs.slice(0, max), more: docs.length > max };
 }

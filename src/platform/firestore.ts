@@ -10,9 +10,11 @@ import {
   getDocsFromServer,
   getFirestore,
   limit,
+  onSnapshot,
   query,
   Timestamp,
   type Query,
+  type QuerySnapshot,
   updateDoc,
   where,
   type Firestore,
@@ -83,6 +85,36 @@ export async function readFromServer<T>(q: Query<T>, tries = SERVER_READ_TRIES) 
       await new Promise((resolve) => setTimeout(resolve, SERVER_READ_BACKOFF_MS * attempt));
     }
   }
+}
+
+/** Reads a query's answer from the server, waiting for it while the client takes itself for offline (a stream
+    that has just failed is opened again by the SDK): a one-time listener that ends at the first answer not taken
+    from the local copy. Gives up with "unavailable" after `waitMs`. */
+export function readFromServerWhenOnline<T>(q: Query<T>, waitMs: number): Promise<QuerySnapshot<T>> {
+  return new Promise((resolve, reject) => {
+    let stop: (() => void) | undefined;
+    let done = false;
+    const end = (finish: () => void) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      stop?.();
+      finish();
+    };
+    const timer = setTimeout(
+      () => end(() => reject(Object.assign(new Error('The database did not answer in time.'), { code: 'unavailable' }))),
+      waitMs,
+    );
+    stop = onSnapshot(
+      q,
+      { includeMetadataChanges: true },
+      (snapshot) => {
+        if (!snapshot.metadata.fromCache) end(() => resolve(snapshot));
+      },
+      (error) => end(() => reject(error)),
+    );
+    if (done) stop();
+  });
 }
 
 /** The feed documents addressed to the user, at most `max`, read once from the server, in the database's order. */

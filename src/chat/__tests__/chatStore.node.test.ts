@@ -165,8 +165,10 @@ describe('paging', () => {
     const first = await eventually(async () => live.deliveries[0], 'the first delivery');
     const oldest = first.at(-1)!;
 
-    // Two messages arrive while the older page is on its way.
-    const reading = readMessagesBefore(roomId, oldest);
+    // Two messages arrive while the older page is on its way. With other test files writing to the emulator at
+    // the same time its answer has been seen to take close to a minute (the client's stream to it is opened
+    // again after a growing pause): the read may wait for most of the test's time.
+    const reading = readMessagesBefore(roomId, oldest, MESSAGE_PAGE, 100_000);
     await writeDocs({
       [`chats/${roomId}/messages/n1`]: { text: 'new 1', createdAt: 9_000_000_000, user: author(LECTURER) },
       [`chats/${roomId}/messages/n2`]: { text: 'new 2', createdAt: 9_000_060_000, user: author(STUDENT) },
