@@ -10,6 +10,18 @@ describe('the browser tab title', () => {
     ['a video without a header', {}, { name: 'VideoMaterial', params: { title: 'Lecture 1' } }, 'Lecture 1 — Quillmere Academy'],
     ['an empty title', { title: '' }, { name: 'SocialFeed', params: { title: '' } }, 'Quillmere Academy'],
     ['nothing known', undefined, undefined, 'Quillmere Academy'],
+    [
+      'the tabs before their screens told their options',
+      { headerShown: false },
+      { name: 'HomeTabs', state: { index: 1, routes: [{ name: 'HomeStack' }, { name: 'CalendarStack', state: { routes: [{ name: 'Calendar' }] } }] } },
+      'Calendar — Quillmere Academy',
+    ],
+    [
+      'a nested route titled by its parameters',
+      {},
+      { name: 'HomeTabs', state: { index: 0, routes: [{ name: 'HomeStack', state: { index: 0, routes: [{ name: 'VideoMaterial', params: { title: 'Lecture 1' } }] } }] } },
+      'Lecture 1 — Quillmere Academy',
+    ],
   ])('%s', (_case, options, route, expected) => {
     expect(pageTitle(options, route)).toBe(expected);
   });
