@@ -7,7 +7,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { onLeaveApp } from '@/platform/appLifecycle';
 import { PaperProvider } from 'react-native-paper';
@@ -49,6 +49,23 @@ function Navigation({ navigationRef }: Pick<RootViewProps, 'navigationRef'>) {
   const ownRef = useNavigationContainerRef<ParamListBase>();
   const ref = navigationRef ?? ownRef;
   const addressBar = useAddressBar(authenticated, ref);
+  // The navigator may tell a screen's options before its route is in the container's state (screens of a
+  // reloaded address that are still loading): the title is then worked out again once the route is there.
+  const formatTitle = useCallback(
+    (options: Record<string, unknown> | undefined, route: Parameters<typeof pageTitle>[1]) => {
+      if (!route && typeof requestAnimationFrame === 'function' && typeof document !== 'undefined') {
+        let frames = 0;
+        const again = () => {
+          const shown = ref.isReady() ? ref.getCurrentRoute() : undefined;
+          if (shown) document.title = pageTitle(ref.getCurrentOptions() as Record<string, unknown> | undefined, shown);
+          else if (++frames < 30) requestAnimationFrame(again);
+        };
+        requestAnimationFrame(again);
+      }
+      return pageTitle(options, route);
+    },
+    [ref],
+  );
   useEffect(() => {
     if (fontError) log('Font could not be loaded', fontError);
   }, [fontError]);
@@ -65,7 +82,7 @@ function Navigation({ navigationRef }: Pick<RootViewProps, 'navigationRef'>) {
       ref={ref}
       linking={addressBar.linking}
       onReady={addressBar.onReady}
-      documentTitle={{ formatter: pageTitle }}
+      documentTitle={{ formatter: formatTitle }}
     >
       <View style={styles.root}>
         <Stacks />
