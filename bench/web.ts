@@ -19,6 +19,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { launch } from '../e2e/browser';
+import { keptSession, type StoredSession } from './keptSession';
 import { ROOT, startAuthEmulator, startFirestoreEmulator, startSandbox, stopAll, type Service } from '../scripts/services';
 import { serveStatic } from '../scripts/staticServer';
 import { builtApiBase, exportWeb, sandboxSettings } from '../scripts/webBuild';
@@ -35,7 +36,6 @@ const VIEWPORT = { width: 412, height: 900 };
 const USER_PAUSE_MS = 3000;
 
 type Build = { name: string; out: string };
-type StoredSession = Awaited<ReturnType<BrowserContext['storageState']>>;
 type Sample = {
   loginMs1: number;
   loginMs4: number;
@@ -154,18 +154,7 @@ async function signedInSession(browser: Browser): Promise<StoredSession> {
   await page.getByTestId('login-password').fill('sandbox');
   await page.getByTestId('login-submit').click();
   await waitFor(page, '__homeAt');
-  // Let the persisted copy catch up with the signed-in state.
-  await page.waitForFunction(() => {
-    try {
-      const outer = JSON.parse(window.localStorage.getItem('persist:root') ?? '{}') as { auth?: string };
-      return (JSON.parse(outer.auth ?? '{}') as { authenticated?: boolean }).authenticated === true;
-    } catch {
-      return false;
-    }
-  });
-  const session = await context.storageState({ indexedDB: true });
-  await context.close();
-  return session;
+  return keptSession(page, context);
 }
 
 /** Time from a tap to the first element matching `shownSelector` (a screen whose code may still have to come). */

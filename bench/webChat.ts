@@ -17,9 +17,11 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch } from '../e2e/browser';
+import { keptSession, type StoredSession } from './keptSession';
 import { PROJECT_ID, ROOT, startAuthEmulator, startFirestoreEmulator, startSandbox, stopAll, type Service } from '../scripts/services';
 import { serveStatic } from '../scripts/staticServer';
 import { builtApiBase, exportWeb, sandboxSettings } from '../scripts/webBuild';
+import { toValue, type Plain } from '../sandbox/chatSeed';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const BASE_REF = process.env.BENCH_BASE_REF ?? 'HEAD';
@@ -34,7 +36,6 @@ const SETTLED_MS = 1500;
 const WAIT_MS = Number(process.env.BENCH_WAIT_MS ?? 120_000);
 
 type Build = { name: string; out: string };
-type StoredSession = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 const MINUTE = 60_000;
 const AMELIA = { login: 'student', id: '101', name: 'Amelia Hart' };
@@ -50,17 +51,6 @@ const MANY_ROOMS = 500;
 const newestRoomOf = (prefix: string, count: number) => `${prefix}-${String(count - 1).padStart(4, '0')}`;
 
 // ---- The database, past the rules ----
-
-type Plain = string | number | boolean | null | Plain[] | { [k: string]: Plain };
-
-function toValue(v: Plain): Record<string, unknown> {
-  if (v === null) return { nullValue: null };
-  if (typeof v === 'boolean') return { booleanValue: v };
-  if (typeof v === 'number') return Number.isInteger(v) ? { integerValue: String(v) } : { doubleValue: v };
-  if (typeof v === 'string') return { stringValue: v };
-  if (Array.isArray(v)) return { arrayValue: { values: v.map(toValue) } };
-  return { mapValue: { fields: Object.fromEntries(Object.entries(v).map(([k, x]) => [k, toValue(x)])) } };
-}
 
 /** Writes documents (path below the database → fields) in commits of 400, replacing them. */
 async function writeDocs(firestoreHost: string, docs: [string, Record<string, Plain>][]): Promise<void> {
@@ -227,18 +217,7 @@ async function signedInSession(browser: Browser, login: string): Promise<StoredS
   await page.getByTestId('login-password').fill('sandbox');
   await page.getByTestId('login-submit').click();
   await page.locator('[data-testid^="course-card-"]').filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });
-  // Let the persisted copy catch up with the signed-in state.
-  await page.waitForFunction(() => {
-    try {
-      const outer = JSON.parse(window.localStorage.getItem('persist:root') ?? '{}') as { auth?: string };
-      return (JSON.parse(outer.auth ?? '{}') as { authenticated?: boolean }).authenticated === true;
-    } catch {
-      return false;
-    }
-  });
-  const session = await context.storageState({ indexedDB: true });
-  await context.close();
-  return session;
+  return keptSession(page, context);
 }
 
 /** A restored start to Home, then the Chats tab: the time to the newest room's row and the rows drawn. */

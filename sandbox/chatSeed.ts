@@ -10,7 +10,7 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-type Plain = string | number | boolean | null | Plain[] | { [k: string]: Plain };
+export type Plain = string | number | boolean | null | Plain[] | { [k: string]: Plain };
 
 type Person = { id: number; firstname: string; lastname: string; contextid: number; picturerev: number };
 
@@ -145,7 +145,8 @@ export function buildChatDocuments(base: string, now = Date.now()): Built[] {
   return out;
 }
 
-function toValue(v: Plain): Record<string, unknown> {
+/** A plain value as a Firestore REST value. */
+export function toValue(v: Plain): Record<string, unknown> {
   if (v === null) return { nullValue: null };
   if (typeof v === 'boolean') return { booleanValue: v };
   if (typeof v === 'number') return Number.isInteger(v) ? { integerValue: String(v) } : { doubleValue: v };
