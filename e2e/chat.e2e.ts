@@ -5,8 +5,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, newPage, screenshot, signIn } from './browser';
-import { visible, waitUntil } from './helpers';
+import { launch, screenshot, signIn } from './browser';
+import { studentAndLecturer, visible, waitUntil } from './helpers';
 
 const FIRESTORE = `http://${process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080'}`;
 const DATABASE = `${FIRESTORE}/v1/projects/demo-quillmere/databases/(default)/documents`;
@@ -98,20 +98,7 @@ after(async () => {
 
 describe('chat', () => {
   it('a student starts a chat with a lecturer and both talk live, with a reply, a file, a deletion and a forward', async () => {
-    const student = await newPage(browser);
-    const lecturer = await newPage(browser);
-    for (const [who, page] of [['student', student], ['lecturer', lecturer]] as const) {
-      page.on('console', (m) => m.type() === 'error' && console.log(`${who} console: ${m.text()}`));
-    }
-    try {
-      await flow(student, lecturer);
-    } catch (error) {
-      await screenshot(student, 'chat-failed-student').catch(() => undefined);
-      await screenshot(lecturer, 'chat-failed-lecturer').catch(() => undefined);
-      throw error;
-    }
-    await student.context().close();
-    await lecturer.context().close();
+    await studentAndLecturer(browser, 'chat', flow);
   });
 });
 

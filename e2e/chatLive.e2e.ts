@@ -5,9 +5,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, newPage, screenshot, signIn } from './browser';
+import { launch, screenshot, signIn } from './browser';
 import { avatarPicture } from '../sandbox/images';
-import { goBack, visible, waitUntil } from './helpers';
+import { goBack, studentAndLecturer, visible, waitUntil } from './helpers';
 
 const FIRESTORE = `http://${process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080'}`;
 const DATABASE = `${FIRESTORE}/v1/projects/demo-quillmere/databases/(default)/documents`;
@@ -143,20 +143,7 @@ after(async () => {
 
 describe('live chat list', () => {
   it('a message moves its room to the top of the other user\'s open list with its count, and a look clears it', async () => {
-    const student = await newPage(browser);
-    const lecturer = await newPage(browser);
-    for (const [who, page] of [['student', student], ['lecturer', lecturer]] as const) {
-      page.on('console', (m) => m.type() === 'error' && console.log(`${who} console: ${m.text()}`));
-    }
-    try {
-      await flow(student, lecturer);
-    } catch (error) {
-      await screenshot(student, 'chat-live-failed-student').catch(() => undefined);
-      await screenshot(lecturer, 'chat-live-failed-lecturer').catch(() => undefined);
-      throw error;
-    }
-    await student.context().close();
-    await lecturer.context().close();
+    await studentAndLecturer(browser, 'chat-live', flow);
   });
 });
 

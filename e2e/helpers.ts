@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, sandbox, SANDBOX_URL, STATE_TIMEOUT_MS } from './browser';
+import { launch, newPage, sandbox, SANDBOX_URL, screenshot, STATE_TIMEOUT_MS } from './browser';
 
 /** The element of that testID on the screen in front (screens behind it stay in the DOM). */
 export const visible = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
@@ -104,4 +104,23 @@ export async function releaseHeld(wsfunction: string): Promise<void> {
     return (held[wsfunction] ?? 0) > 0;
   });
   await sandbox('release', { wsfunction });
+}
+
+/** Runs a flow of a student and a lecturer, each in a browser context of their own (their console errors go to
+    the output); on a failure both pages are saved as `<shots>-failed-student` and `-lecturer`. */
+export async function studentAndLecturer(browser: Browser, shots: string, flow: (student: Page, lecturer: Page) => Promise<void>): Promise<void> {
+  const student = await newPage(browser);
+  const lecturer = await newPage(browser);
+  for (const [who, page] of [['student', student], ['lecturer', lecturer]] as const) {
+    page.on('console', (m) => m.type() === 'error' && console.log(`${who} console: ${m.text()}`));
+  }
+  try {
+    await flow(student, lecturer);
+  } catch (error) {
+    await screenshot(student, `${shots}-failed-student`).catch(() => undefined);
+    await screenshot(lecturer, `${shots}-failed-lecturer`).catch(() => undefined);
+    throw error;
+  }
+  await student.context().close();
+  await lecturer.context().close();
 }
