@@ -94,6 +94,26 @@ describe('the web page', () => {
     await page.context().close();
   });
 
+  it('counts its picture as its largest paint, also when the scripts are there at once', async () => {
+    // The browser reports a paint a little after it; scripts that ran in between and replaced the picture made it
+    // forget the picture, and the largest paint became the login screen's, after all the scripts.
+    const LARGEST = `window.__largest = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__largest.push({ url: entry.url.slice(0, 30), size: entry.size });
+      }).observe({ type: 'largest-contentful-paint', buffered: true });`;
+    for (let load = 1; load <= 5; load += 1) {
+      const page = await newPage(browser());
+      await page.context().addInitScript({ content: LARGEST });
+      await page.goto(APP_URL);
+      await page.getByTestId('login-username').waitFor();
+      await page.locator('#boot').waitFor({ state: 'detached' });
+      const largest = (await page.evaluate('window.__largest')) as { url: string; size: number }[];
+      const last = largest.at(-1);
+      assert.ok(last?.url.startsWith('data:image/svg+xml'), `load ${load}: the largest paint is ${JSON.stringify(largest)}`);
+      await page.context().close();
+    }
+  });
+
   it('shows the login text while the text font is on its way, then in Poppins; the first screen’s part is preloaded', async () => {
     const page = await newPage(browser());
     const font = await hold(page, '**/fonts/*.woff2');

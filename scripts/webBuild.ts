@@ -49,10 +49,13 @@ export function exportWeb(outDir: string, env: Env, projectRoot = ROOT): Promise
     );
     child.on('exit', (code) => {
       if (code !== 0) return reject(new Error(`expo export failed with code ${code}`));
-      // The project's own step after the export, when it has one (a baseline checkout may not).
-      const after = path.join(projectRoot, 'scripts/deferSharedChunk.js');
+      // The project's own steps after the export, when it has them (a baseline checkout may have the older single
+      // step, or none).
+      const after = ['scripts/afterWebExport.js', 'scripts/deferSharedChunk.js']
+        .map((file) => path.join(projectRoot, file))
+        .find((file) => existsSync(file));
       try {
-        if (existsSync(after)) execFileSync(process.execPath, [after, outDir], { stdio: 'inherit' });
+        if (after) execFileSync(process.execPath, [after, outDir], { stdio: 'inherit' });
         resolve();
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));

@@ -1,8 +1,8 @@
 /* In the browser the code that several screens fetched on first use have in common is one shared chunk, which
-   the page does not load at start (scripts/deferSharedChunk.js names it in a <meta> instead). This makes every
-   fetch of such a screen's code load the shared chunk beside it, in parallel; the screen's code only runs once
-   both are in. A page without the <meta> (the development server, a build that loads the chunk itself) is left
-   as it is. */
+   the page does not load at start (scripts/deferSharedChunk.js, one of scripts/afterWebExport.js's steps, names it
+   in a <meta> instead). This makes every fetch of such a screen's code load the shared chunk beside it, in
+   parallel; the screen's code only runs once both are in. A page without the <meta> (the development server, a
+   build that loads the chunk itself) is left as it is. */
 type LoadBundle = (bundlePath: string) => Promise<void>;
 
 const META = 'meta[name="shared-chunk"]';
