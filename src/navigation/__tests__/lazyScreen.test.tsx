@@ -1,6 +1,6 @@
 /* A screen fetched on first use: the loading view while it comes, the screen with its props once it is there,
    and a failed fetch offers to try again instead of breaking the app. */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { lazyScreen, SCREEN_LOAD_FAILED, TRY_AGAIN } from '../lazyScreen';
 
@@ -16,6 +16,24 @@ describe('lazyScreen', () => {
     render(<Screen title="Help" />);
     expect(screen.getByTestId('loading-screen')).toBeTruthy();
     expect(await screen.findByText('shown Help')).toBeTruthy();
+  });
+
+  it('fetches the code once for every screen waiting for it, and shows them all when it comes', async () => {
+    let arrive!: (screen: typeof Shown) => void;
+    const load = jest.fn(() => new Promise<typeof Shown>((resolve) => (arrive = resolve)));
+    const Screen = lazyScreen(load);
+    render(
+      <>
+        <Screen title="Home" />
+        <Screen title="Calendar" />
+      </>,
+    );
+    void Screen.prefetch();
+    expect(screen.getAllByTestId('loading-screen')).toHaveLength(2);
+    await act(async () => arrive(Shown));
+    expect(screen.getByText('shown Home')).toBeTruthy();
+    expect(screen.getByText('shown Calendar')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('opens at once, without the loading view, once fetched ahead', async () => {
