@@ -34,7 +34,8 @@ describe('build settings', () => {
   it('serves the scripts compressed and long-cached, the page itself checked each time', async () => {
     const page = await fetch(APP_URL, { headers: { 'Accept-Encoding': 'gzip' } });
     assert.equal(page.headers.get('cache-control'), 'no-cache');
-    const script = /<script src="([^"]+\.js)"/.exec(await page.text())?.[1];
+    // The page asks for its scripts at once (preloads) and runs them after its first paint.
+    const script = /<link rel="preload" href="([^"]+\.js)" as="script"/.exec(await page.text())?.[1];
     assert.ok(script, 'the page names its script');
     const res = await fetch(new URL(script, APP_URL), { headers: { 'Accept-Encoding': 'gzip' } });
     assert.equal(res.status, 200);
