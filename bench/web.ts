@@ -12,15 +12,15 @@
      (default 3).
    Prints medians of BENCH_RUNS runs (default 7) and the ratios. It prints figures; it tests nothing.
    Ports: BENCH_SANDBOX_PORT (default 8094) and the next one for the web server. */
-import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { launch } from '../e2e/browser';
+import { exportBaseline } from './baseline';
 import { keptSession, type StoredSession } from './keptSession';
-import { ROOT, startAuthEmulator, startFirestoreEmulator, startSandbox, stopAll, type Service } from '../scripts/services';
+import { startAuthEmulator, startFirestoreEmulator, startSandbox, stopAll, type Service } from '../scripts/services';
 import { serveStatic } from '../scripts/staticServer';
 import { builtApiBase, exportWeb, sandboxSettings } from '../scripts/webBuild';
 import { LIGHTHOUSE_VERSION, lighthouseRun, type LighthouseFigures } from './lighthouse';
@@ -66,23 +66,6 @@ const WATCH = `(() => {
   seen('[data-testid="login-username"]', '__loginAt');
   seen('[data-testid^="course-card-"]', '__homeAt');
 })();`;
-
-function exportBaseline(into: string): void {
-  mkdirSync(into, { recursive: true });
-  const archive = execFileSync('git', ['archive', BASE_REF], { cwd: ROOT, maxBuffer: 1 << 30 });
-  execFileSync('tar', ['-x', '-C', into], { input: archive });
-  // The packages of this checkout when the baseline's are the same; its own otherwise (from npm's cache: the
-  // benchmark runs without a network), since a package it uses may be gone from this checkout.
-  const lock = (root: string) => readFileSync(path.join(root, 'package-lock.json'), 'utf8');
-  if (lock(into) === lock(ROOT)) symlinkSync(path.join(ROOT, 'node_modules'), path.join(into, 'node_modules'));
-  else {
-    console.log('Installing the baseline\'s packages…');
-    execFileSync('npm', ['ci', '--offline', '--ignore-scripts', '--no-audit', '--no-fund'], { cwd: into, stdio: 'ignore' });
-  }
-  // A Metro cache of the baseline's own: an older commit may have no such config (one it has is its own, since
-  // its settings shape its bundles).
-  if (!existsSync(path.join(into, 'metro.config.js'))) cpSync(path.join(ROOT, 'metro.config.js'), path.join(into, 'metro.config.js'));
-}
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -240,7 +223,7 @@ async function main(): Promise<void> {
     const settings = sandboxSettings(sandbox.url);
 
     const baseRoot = path.join(temp, 'src-baseline');
-    exportBaseline(baseRoot);
+    exportBaseline(BASE_REF, baseRoot);
     const builds: Build[] = [
       { name: `baseline (${BASE_REF})`, out: path.join(temp, 'out-baseline') },
       { name: 'this checkout', out: path.join(temp, 'out-current') },

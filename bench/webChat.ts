@@ -11,14 +11,14 @@
    Prints medians of BENCH_RUNS runs (default 5) and the ratios. It prints figures; it tests nothing.
    Ports: BENCH_SANDBOX_PORT (default 8094) and the next one for the web server. BENCH_KEEP=1 keeps the temp
    folder (its builds are then reused by the next run given BENCH_DIR=that folder). */
-import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch } from '../e2e/browser';
+import { exportBaseline } from './baseline';
 import { keptSession, type StoredSession } from './keptSession';
-import { PROJECT_ID, ROOT, startAuthEmulator, startFirestoreEmulator, startSandbox, stopAll, type Service } from '../scripts/services';
+import { PROJECT_ID, startAuthEmulator, startFirestoreEmulator, startSandbox, stopAll, type Service } from '../scripts/services';
 import { serveStatic } from '../scripts/staticServer';
 import { builtApiBase, exportWeb, sandboxSettings } from '../scripts/webBuild';
 import { toValue, type Plain } from '../sandbox/chatSeed';
@@ -117,15 +117,6 @@ const median = (values: number[]): number => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? (sorted[mid] ?? NaN) : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
 };
-
-function exportBaseline(into: string): void {
-  mkdirSync(into, { recursive: true });
-  const archive = execFileSync('git', ['archive', BASE_REF], { cwd: ROOT, maxBuffer: 1 << 30 });
-  execFileSync('tar', ['-x', '-C', into], { input: archive });
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(into, 'node_modules'));
-  // A Metro cache of the baseline's own (an older commit may have no such config).
-  cpSync(path.join(ROOT, 'metro.config.js'), path.join(into, 'metro.config.js'));
-}
 
 /** Bytes the page receives from the database (the emulator's host), counted from `reset()`. */
 async function countDatabaseBytes(context: BrowserContext, page: Page, firestoreHost: string) {
@@ -324,7 +315,7 @@ async function main(): Promise<void> {
     if (!(reused && builtApiBase(builds[0]!.out) === sandbox.url)) {
       const baseRoot = path.join(temp, 'src-baseline');
       rmSync(baseRoot, { recursive: true, force: true });
-      exportBaseline(baseRoot);
+      exportBaseline(BASE_REF, baseRoot);
       console.log(`Building ${builds[0]!.name}…`);
       await exportWeb(builds[0]!.out, settings, baseRoot);
     }
