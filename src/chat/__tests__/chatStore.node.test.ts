@@ -165,16 +165,23 @@ describe('paging', () => {
     const first = await eventually(async () => live.deliveries[0], 'the first delivery');
     const oldest = first.at(-1)!;
 
-    // Two messages arrive while the older page is on its way. With other test files writing to the emulator at
-    // the same time its answer has been seen to take close to a minute (the client's stream to it is opened
-    // again after a growing pause): the read may wait for most of the test's time.
+    // Two messages arrive while the older page is on its way. After the tests above (on an idle machine too;
+    // alone this takes well under a second) the emulator has been seen to hold its answers to this file's
+    // listeners for a minute or more: the read and the live page's news may each wait that long.
     const reading = readMessagesBefore(roomId, oldest, MESSAGE_PAGE, 100_000);
     await writeDocs({
       [`chats/${roomId}/messages/n1`]: { text: 'new 1', createdAt: 9_000_000_000, user: author(LECTURER) },
       [`chats/${roomId}/messages/n2`]: { text: 'new 2', createdAt: 9_000_060_000, user: author(STUDENT) },
     });
     const older = await reading;
-    const moved = await eventually(async () => live.deliveries.find((docs) => docs[0]?.id === 'n2' && docs[1]?.id === 'n1'), 'the new messages');
+    const moved = await eventually(
+      async () => {
+        if (live.errors.length > 0) throw new Error(`the live page failed: ${String(live.errors[0])}`);
+        return live.deliveries.find((docs) => docs[0]?.id === 'n2' && docs[1]?.id === 'n1');
+      },
+      'the new messages',
+      100_000,
+    );
     live.stop();
 
     expect(older.messages.map((d) => d.id)).toEqual(ids.slice(MESSAGE_PAGE, 2 * MESSAGE_PAGE));
@@ -185,7 +192,7 @@ describe('paging', () => {
     // Unchanged messages are the same objects as in the delivery before.
     const before = live.deliveries[live.deliveries.indexOf(moved) - 1]!;
     expect(moved[2]).toBe(before.find((d) => d.id === moved[2]!.id));
-  });
+  }, 230_000);
 
   it('gives a message deleted in an older page as deleted', async () => {
     const roomId = `${ROOM}-deleted`;
