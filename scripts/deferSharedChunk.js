@@ -1,4 +1,4 @@
-/* `node scripts/deferSharedChunk.js <web export folder>`: after `expo export --platform web`. The export puts the
+/* One of the steps after `expo export --platform web` (scripts/afterWebExport.js runs them). The export puts the
    code that several screens fetched on first use have in common into one shared chunk, and the page loads that
    chunk at start, before any such screen is wanted (the signed-out page included). This takes the chunk out of
    the page and names it in a <meta> instead; the app loads it beside the first screen fetched on first use
@@ -19,9 +19,3 @@ function deferSharedChunk(outDir) {
 }
 
 module.exports = { deferSharedChunk };
-
-if (require.main === module) {
-  const outDir = process.argv[2];
-  if (!outDir) throw new Error('usage: node scripts/deferSharedChunk.js <web export folder>');
-  deferSharedChunk(outDir);
-}

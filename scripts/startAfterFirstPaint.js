@@ -1,4 +1,4 @@
-/* `node scripts/startAfterFirstPaint.js <web export folder>`: after `expo export --platform web`. The export ends
+/* One of the steps after `expo export --platform web` (scripts/afterWebExport.js runs them). The export ends
    the page with the app's scripts as deferred <script> tags. Those may start running right after the browser has
    painted the page's own picture but before it has told the page so, and then the browser forgets that paint
    once the login screen has replaced the picture: the page's first large paint counts as the login screen's,
@@ -61,9 +61,3 @@ function startAfterFirstPaint(outDir) {
 }
 
 module.exports = { startAfterFirstPaint };
-
-if (require.main === module) {
-  const outDir = process.argv[2];
-  if (!outDir) throw new Error('usage: node scripts/startAfterFirstPaint.js <web export folder>');
-  startAfterFirstPaint(outDir);
-}

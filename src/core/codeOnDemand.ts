@@ -37,7 +37,6 @@ export type Fetched<T> = { code: T | undefined; error: Error | undefined; retry:
 export function useCodeOnDemand<T>(source: CodeOnDemand<T>): Fetched<T> {
   // Boxed, since the code may itself be a function (a component).
   const [state, setState] = useState<{ code?: T; error?: Error }>(() => ({ code: source.current() }));
-  const [attempt, setAttempt] = useState(0);
   const waiting = state.code === undefined && state.error === undefined;
   useEffect(() => {
     if (!waiting) return;
@@ -53,13 +52,11 @@ export function useCodeOnDemand<T>(source: CodeOnDemand<T>): Fetched<T> {
     return () => {
       live = false;
     };
-  }, [source, waiting, attempt]);
+  }, [source, waiting]);
   return {
     code: state.code,
     error: state.error,
-    retry: () => {
-      setState({});
-      setAttempt((n) => n + 1);
-    },
+    // Waiting again starts a new fetch.
+    retry: () => setState({}),
   };
 }
