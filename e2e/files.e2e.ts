@@ -70,6 +70,8 @@ describe('files', () => {
       if (request.frame() !== page.mainFrame()) fromFrame.push(request.url());
     });
     await signIn(page, 'student');
+    // The login's answer is stored a moment after the tap.
+    await waitUntil('the token is stored', async () => (await storedToken(page)) !== null);
     const token = await storedToken(page);
     assert.ok(token, 'signed in with a stored token');
     const course = await openCourse(page, 13);
