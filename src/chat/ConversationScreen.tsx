@@ -9,13 +9,14 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useAccessToken } from '@/core/useAccessToken';
 import { ROUTES, type MainScreenProps } from '@/navigation/routes';
 import { choosePhoto, pickDocument, takePhoto, type PickedAttachment, type PickOutcome } from '@/platform/attachmentPicker';
-import { deleteMessage, uploadAttachment } from '@/platform/cloud';
+import { cloudUserClaims, deleteMessage, uploadAttachment } from '@/platform/cloud';
 import { softTap } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { showAlert } from '@/platform/systemAlert';
 import { BubbleMark } from './BubbleMark';
 import { ChatHeaderTitle } from './ChatHeaderTitle';
-import { chatUserOf, type MessageRecord, type RoomRecord } from './chatDocuments';
+import { chatUserOf, ownClaimsOf, type MessageRecord, type RoomRecord } from './chatDocuments';
+import { chatNow } from './chatTime';
 import { isTooBig } from './messageLook';
 import { ReplyPanel } from './ReplyPanel';
 import { sendChatMessage, type UploadProgress } from './sendChatMessage';
@@ -140,7 +141,8 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
         upload: uploadAttachment,
         send: (payload) => dispatch.chat.send(payload),
         notify: (payload) => dispatch.chat.notify(payload),
-        now: Date.now,
+        now: chatNow,
+        claims: async () => ownClaimsOf(await cloudUserClaims()),
       },
       {
         onUpload: setUpload,

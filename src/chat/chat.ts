@@ -12,7 +12,7 @@ import {
   findRoomWith,
   listenToRoomsOf,
   queryRoomsOf,
-  updateRoomLatest,
+  sendMessage,
   updateRoomSeen,
 } from '@/platform/cloud';
 import { log } from '@/platform/log';
@@ -29,6 +29,7 @@ import {
   type MessageRecord,
   type RoomEntry,
 } from './chatDocuments';
+import { chatNow } from './chatTime';
 import { lastActivity, lastSeenBy, sortedNewestFirst, toRoomEntry } from './roomEntry';
 
 export { UNREAD_SHOWN_MOST, unreadBadgeText } from './unreadBadgeText';
@@ -113,7 +114,7 @@ export const chat = createModel<RootModel>()({
         throw error;
       }
       // The conversation opens at once; the first message arrives through its listener.
-      void addMessage(roomId, firstMessage(user, payload.message, now)).catch((error: unknown) => log('Error adding document: ', error));
+      void addMessage(roomId, firstMessage(user, payload.message, now, claims)).catch((error: unknown) => log('Error adding document: ', error));
       return roomId;
     },
 
@@ -188,18 +189,16 @@ export const chat = createModel<RootModel>()({
       };
     },
 
-    /** Stores a message in a room and then moves the room's latest message (issued, not waited for).
-        Gives true once the message is stored, false when its write failed (logged): a caller queues a push
+    /** Stores a message in a room and moves the room's latest message to it, in one write (both or
+        neither). Gives true once stored, false when the write failed (logged): a caller queues a push
         notification only for a stored message. */
     async send(payload: SendPayload): Promise<boolean> {
       try {
-        await addMessage(payload.id, payload.message);
+        await sendMessage(payload.id, payload.message);
       } catch (error) {
         log('ERROR Message Send', error);
         return false;
       }
-      const now = Date.now();
-      void updateRoomLatest(payload.id, payload.message.text, now).catch((error: unknown) => log('Error updating chat room: ', error));
       return true;
     },
 
@@ -207,13 +206,13 @@ export const chat = createModel<RootModel>()({
         `_id` null and the message's room and id as its source. No notification is queued. Gives what `send`
         gives. */
     async forward(payload: ForwardPayload): Promise<boolean> {
-      return dispatch.chat.send({ id: payload.id, message: forwardedCopy(payload.message, Date.now(), payload.sourceRoomId) });
+      return dispatch.chat.send({ id: payload.id, message: forwardedCopy(payload.message, chatNow(), payload.sourceRoomId) });
     },
 
     /** Queues a push notification for a stored message; a failure is only logged. */
     async notify(payload: NotifyPayload): Promise<void> {
       try {
-        await addQueueDocument(queueDocument(payload, Date.now()));
+        await addQueueDocument(queueDocument(payload, chatNow()));
       } catch (error) {
         log('Error queueing notification: ', error);
       }

@@ -3,6 +3,7 @@
    are fixed. Every user id in chat data is the learning server's id as decimal text. */
 import { config } from '@/core/config';
 import { isRecord, type Fields } from '@/core/isRecord';
+import { storedTime } from './chatTime';
 
 /** The author of a message. */
 export type ChatUser = { _id: string; name: string; avatar: string };
@@ -42,7 +43,8 @@ export type RoomData = {
   lecturer?: string;
   admins?: string[];
   subject_id?: unknown;
-  latestMessage?: { text?: string; createdAt?: number };
+  /** `messageId`: the document id of the message it repeats (rooms moved by older builds lack it). */
+  latestMessage?: { text?: string; createdAt?: number; messageId?: string };
   latestMessageAt?: number;
   /** When each member last saw the room (milliseconds), by user id; each member writes only their own. */
   lastSeen?: Record<string, number>;
@@ -130,6 +132,17 @@ export function ownClaimsOf(claims: unknown): OwnClaims {
   return own;
 }
 
+/** The author of the signed-in user's own messages: the name and picture the sign-in token states (the rules
+    hold a message to them), else the user record's. */
+export function ownAuthor(user: Parameters<typeof chatUserOf>[0], claims: OwnClaims = {}): ChatUser {
+  return claimedAuthor(chatUserOf(user), claims);
+}
+
+/** An own author with the name and picture the sign-in token states, where it states them. */
+export function claimedAuthor(author: ChatUser, claims: OwnClaims): ChatUser {
+  return { ...author, name: claims.name ?? author.name, avatar: claims.picture ?? author.avatar };
+}
+
 /** The one-to-one room document that `createChat` writes, the creator first. The creator's own name and
     picture are the ones the sign-in token states (the rules hold the room to them), else the user record's. */
 export function oneToOneRoom(
@@ -149,9 +162,9 @@ export function oneToOneRoom(
   };
 }
 
-/** The first message of a new room: only text, time and author. */
-export function firstMessage(user: Parameters<typeof chatUserOf>[0], text: string, now: number): MessageDocument {
-  return { text, createdAt: now, user: chatUserOf(user) };
+/** The first message of a new room: only text, time and author (named as the sign-in token states). */
+export function firstMessage(user: Parameters<typeof chatUserOf>[0], text: string, now: number, claims: OwnClaims = {}): MessageDocument {
+  return { text, createdAt: Math.round(now), user: ownAuthor(user, claims) };
 }
 
 /** The document of a message sent from the conversation: `file` null and `replyTo` false when absent. */
@@ -164,7 +177,7 @@ export function messageDocument(args: {
 }): MessageDocument {
   return {
     text: args.text,
-    createdAt: args.now,
+    createdAt: Math.round(args.now),
     user: { _id: String(args.user._id), name: String(args.user.name), avatar: String(args.user.avatar) },
     file: args.file ? { name: args.file.name, size: args.file.size, uri: args.file.uri } : null,
     replyTo: args.replyTo ? args.replyTo : false,
@@ -176,7 +189,7 @@ export function messageDocument(args: {
     comes from (`forwardedFrom`: that room and the message's document id). Nothing else of the record is
     carried over: not a deleted mark, nor what the conversation's kit may have added to its copy. */
 export function forwardedCopy(message: MessageRecord, now: number, sourceRoomId: string | undefined): MessageDocument {
-  const copy: MessageDocument = { text: message.text, createdAt: now, user: message.user };
+  const copy: MessageDocument = { text: message.text, createdAt: Math.round(now), user: message.user };
   if ('file' in message && message.file !== undefined) copy.file = message.file;
   if ('replyTo' in message && message.replyTo !== undefined) copy.replyTo = message.replyTo;
   const from = sourceRoomId && typeof message._id === 'string' && message._id !== '' ? { forwardedFrom: { roomId: sourceRoomId, messageId: message._id } } : {};
@@ -184,10 +197,54 @@ export function forwardedCopy(message: MessageRecord, now: number, sourceRoomId:
 }
 
 /** A stored message document as a message record: its fields with `_id` the document id (also on a
-    forwarded copy, whose stored `_id` is null), so that every shown message can be answered and deleted. */
+    forwarded copy, whose stored `_id` is null), so that every shown message can be answered and deleted.
+    Every field is checked, as for any outside answer: a message the app wrote comes out as stored, field for
+    field (a reply quotes it as such); of another, a field of the wrong kind is dropped or defaulted (text "",
+    an author without name), fields the app does not know are left out, and the message still shows. */
 export function toMessageRecord(id: string, data: Fields): MessageRecord {
-  const stored = isRecord(data) ? data : {};
-  return { ...stored, _id: id } as MessageRecord;
+  return { ...storedMessage(isRecord(data) ? data : {}, QUOTE_DEPTH), _id: id };
+}
+
+/** How many quotes deep (a reply to a reply ...) a stored message is read; a deeper quote is dropped. */
+const QUOTE_DEPTH = 20;
+
+const textField = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function storedMessage(data: Fields, depth: number): MessageRecord {
+  // A time that cannot be real is left out: the kit then shows neither a time nor a day for it.
+  const at = storedTime(data.createdAt);
+  const message: Fields = { text: textField(data.text), ...(at === null ? {} : { createdAt: at }), user: storedAuthor(data.user) };
+  if ('file' in data) message.file = storedFile(data.file);
+  if ('replyTo' in data) message.replyTo = storedQuote(data.replyTo, depth);
+  if (data.forwarded === true) message.forwarded = true;
+  const from = data.forwardedFrom;
+  if (isRecord(from) && typeof from.roomId === 'string' && typeof from.messageId === 'string') {
+    message.forwardedFrom = { roomId: from.roomId, messageId: from.messageId };
+  }
+  if (data.deleted === true) message.deleted = true;
+  return message as MessageRecord;
+}
+
+function storedAuthor(value: unknown): ChatUser {
+  const user = isRecord(value) ? value : {};
+  const id = typeof user._id === 'number' && Number.isFinite(user._id) ? String(user._id) : textField(user._id);
+  // A stored author without a picture keeps none (a quote of it stays as stored).
+  return { _id: id, name: textField(user.name), ...('avatar' in user ? { avatar: textField(user.avatar) } : {}) } as ChatUser;
+}
+
+/** An attachment that can be fetched (its path is text) with a shown name and size; else none. */
+function storedFile(value: unknown): ChatFile | null {
+  if (!isRecord(value) || typeof value.uri !== 'string' || value.uri === '') return null;
+  const size = typeof value.size === 'number' && Number.isFinite(value.size) && value.size >= 0 ? value.size : 0;
+  return { name: textField(value.name), size, uri: value.uri };
+}
+
+/** The answered message as quoted: a message record (its `_id` kept when it is text or null), or false. */
+function storedQuote(value: unknown, depth: number): MessageRecord | false {
+  if (!isRecord(value) || depth <= 0) return false;
+  const quote = storedMessage(value, depth - 1);
+  if (typeof value._id === 'string' || value._id === null) quote._id = value._id;
+  return quote;
 }
 
 /** The queue document for a sent message of the room `room_id`. */
@@ -203,7 +260,7 @@ export function queueDocument(
     is_visible: false,
     user_id: payload.user_id,
     course_id: payload.course_id ?? null,
-    created_at: now,
+    created_at: Math.round(now),
     room_id: payload.room_id,
   };
 }
@@ -217,7 +274,9 @@ export function notifyPayloadFor(
   routeTitle: string,
 ): { title: string; message: string; audience: Audience; user_id: string | null; course_id: unknown } {
   if (room.isGroup) {
-    return { title: `${own.name} @ ${routeTitle}`, message: text, audience: 'specific_subject', user_id: null, course_id: room.subject_id ?? null };
+    // The room's own name (the rules hold the title to it); the route's title only for a room without one.
+    const roomName = typeof room.name === 'string' && room.name !== '' ? room.name : routeTitle;
+    return { title: `${own.name} @ ${roomName}`, message: text, audience: 'specific_subject', user_id: null, course_id: room.subject_id ?? null };
   }
   const users = Array.isArray(room.users) ? room.users : [];
   const other = users[0] === own.id ? users[1] : users[0];

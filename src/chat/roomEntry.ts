@@ -2,6 +2,7 @@
 import { isRecord } from '@/core/isRecord';
 import type { CloudDocument } from '@/platform/firestore';
 import type { RoomData, RoomEntry } from './chatDocuments';
+import { storedTime } from './chatTime';
 
 /** A room document that cannot be shown; thrown so that the whole load fails and the held list stays. */
 export class UnreadableRoom extends Error {
@@ -43,16 +44,18 @@ const millis = (value: unknown): number => (typeof value === 'number' && Number.
 
 /** When a room last had a message: `latestMessageAt` (written by every send) or, for a room that has not had
     a send yet, `latestMessage.createdAt` (written when the app creates a room); the later of the two when
-    both are there. A room with neither sorts last. */
-export function lastActivity(data: RoomData): number {
-  const latest = isRecord(data.latestMessage) ? millis(data.latestMessage.createdAt) : 0;
-  return Math.max(millis(data.latestMessageAt), latest);
+    both are there. A room with neither sorts last; so does a time that cannot be real (not a whole number,
+    or far ahead of `now`), which would otherwise keep its room on top for good. */
+export function lastActivity(data: RoomData, now: number = Date.now()): number {
+  const at = (value: unknown) => storedTime(value, now) ?? 0;
+  const latest = isRecord(data.latestMessage) ? at(data.latestMessage.createdAt) : 0;
+  return Math.max(at(data.latestMessageAt), latest);
 }
 
 /** Newest last message first; rooms of the same time keep the database's order. */
-export function sortedNewestFirst(entries: RoomEntry[]): RoomEntry[] {
+export function sortedNewestFirst(entries: RoomEntry[], now: number = Date.now()): RoomEntry[] {
   return entries
-    .map((entry, at) => ({ entry, at, when: lastActivity(entry.data) }))
+    .map((entry, at) => ({ entry, at, when: lastActivity(entry.data, now) }))
     .sort((a, b) => b.when - a.when || a.at - b.at)
     .map(({ entry }) => entry);
 }

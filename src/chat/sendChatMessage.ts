@@ -3,7 +3,18 @@
 import type { AttachmentSource, UploadProgress } from '@/platform/cloudStorage';
 import { log } from '@/platform/log';
 import type { NotifyPayload, SendPayload } from './chat';
-import { attachmentPath, messageDocument, notifyPayloadFor, type ChatFile, type ChatUser, type MessageDocument, type MessageRecord, type RoomRecord } from './chatDocuments';
+import {
+  attachmentPath,
+  claimedAuthor,
+  messageDocument,
+  notifyPayloadFor,
+  type ChatFile,
+  type ChatUser,
+  type MessageDocument,
+  type MessageRecord,
+  type OwnClaims,
+  type RoomRecord,
+} from './chatDocuments';
 
 /** The attachment as the composer holds it. */
 export type HeldAttachment = { name: string; size: number; mimeType?: string; source: AttachmentSource };
@@ -16,6 +27,9 @@ export type SendPorts = {
   send: (payload: SendPayload) => Promise<boolean>;
   notify: (payload: NotifyPayload) => Promise<void>;
   now: () => number;
+  /** Who the sign-in token says the user is; the message and its notification carry that name and picture
+      (the rules hold them to it). Without it, or for a field the token lacks, `own` is used as given. */
+  claims?: () => Promise<OwnClaims>;
 };
 
 export type SendInput = {
@@ -23,6 +37,7 @@ export type SendInput = {
   room: RoomRecord;
   /** The route's title (the room's name in a group room). */
   title: string;
+  /** The user as the user record has it (see `SendPorts.claims`). */
   own: ChatUser;
   text: string;
   attachment: HeldAttachment | null;
@@ -50,8 +65,10 @@ export type SendOutcome =
 /** Uploads the held attachment (if any), stores the message, and once it is stored queues its notification
     (issued, not waited for). Never throws: every way it ends is an outcome. */
 export async function sendChatMessage(input: SendInput, ports: SendPorts, steps: SendSteps = {}): Promise<SendOutcome> {
-  const { roomId, attachment, own } = input;
+  const { roomId, attachment } = input;
   if (input.text.trim() === '') return { kind: 'empty' };
+  // Read beside the upload; a token that cannot be read counts as one without claims.
+  const claims = (ports.claims?.() ?? Promise.resolve({})).catch((): OwnClaims => ({}));
   log('Upload start');
   let file: ChatFile | null = null;
   if (attachment) {
@@ -69,6 +86,7 @@ export async function sendChatMessage(input: SendInput, ports: SendPorts, steps:
   } else {
     log('No uploads');
   }
+  const own = claimedAuthor(input.own, await claims);
   const message = messageDocument({ text: input.text, user: own, now: ports.now(), file, replyTo: input.replyTo });
   let sending: Promise<boolean>;
   try {

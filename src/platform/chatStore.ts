@@ -13,11 +13,15 @@ import {
   startAfter,
   updateDoc,
   where,
+  writeBatch,
+  type Firestore,
   type Query,
+  type WriteBatch,
 } from 'firebase/firestore';
 import { plainValue, readFromServer, readFromServerWhenOnline, readyCloudDb, type CloudDocument } from './firestore';
 import { config } from '@/core/config';
 import type { Fields } from '@/core/isRecord';
+import { storedTime } from '@/chat/chatTime';
 
 export const CHATS_COLLECTION = 'chats';
 export const MESSAGES_COLLECTION = 'messages';
@@ -25,9 +29,9 @@ export const MESSAGES_COLLECTION = 'messages';
 const asDocument = (d: { id: string; data(): unknown }): CloudDocument => ({ id: d.id, data: plainValue(d.data()) as Fields });
 
 /** When a room last had a message: the later of `latestMessageAt` and `latestMessage.createdAt` (0 without
-    either). */
+    either; a time that cannot be real counts as none). */
 export function roomActivity(data: Fields): number {
-  const at = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+  const at = (value: unknown) => storedTime(value) ?? 0;
   const latest = data.latestMessage;
   const created = latest !== null && typeof latest === 'object' ? at((latest as Fields).createdAt) : 0;
   return Math.max(at(data.latestMessageAt), created);
@@ -150,9 +154,27 @@ export async function addMessage(roomId: string, fields: Fields): Promise<string
   return (await addDoc(collection(await readyCloudDb(), CHATS_COLLECTION, roomId, MESSAGES_COLLECTION), fields)).id;
 }
 
-/** Moves a room's latest message: the only change members make to a room. */
-export async function updateRoomLatest(roomId: string, text: string, at: number): Promise<void> {
-  await updateDoc(doc(await readyCloudDb(), CHATS_COLLECTION, roomId), { latestMessage: { text, createdAt: at }, latestMessageAt: at });
+/** The writes of one sent message, in one batch: the message document and the room's latest message, which
+    repeats its text and time and names it (the rules accept a latest message only beside the message it
+    repeats, written in the same batch). Other writes that go with each message belong in this batch too.
+    Gives the batch, not yet committed, and the new message's id. */
+export function messageBatch(database: Firestore, roomId: string, message: Fields & { text: string; createdAt: number }): { batch: WriteBatch; messageId: string } {
+  const batch = writeBatch(database);
+  const messageRef = doc(collection(database, CHATS_COLLECTION, roomId, MESSAGES_COLLECTION));
+  batch.set(messageRef, message);
+  batch.update(doc(database, CHATS_COLLECTION, roomId), {
+    latestMessage: { text: message.text, createdAt: message.createdAt, messageId: messageRef.id },
+    latestMessageAt: message.createdAt,
+  });
+  return { batch, messageId: messageRef.id };
+}
+
+/** Stores a message in a room and moves the room's latest message to it, both or neither; gives the
+    message's id. */
+export async function sendMessage(roomId: string, message: Fields & { text: string; createdAt: number }): Promise<string> {
+  const { batch, messageId } = messageBatch(await readyCloudDb(), roomId, message);
+  await batch.commit();
+  return messageId;
 }
 
 /** Marks a message deleted: its text becomes "" and `deleted` true (room admins only). */

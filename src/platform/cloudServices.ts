@@ -12,7 +12,7 @@ export {
   listenToRoomsOf,
   queryRoomsOf,
   readMessagesBefore,
-  updateRoomLatest,
+  sendMessage,
   updateRoomSeen,
 } from './chatStore';
 export { markFeedSeen, queryFeed, type CloudDocument } from './firestore';

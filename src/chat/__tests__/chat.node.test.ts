@@ -110,6 +110,12 @@ describe('createChat and checkAvailability', () => {
       names: ['Sam Student', 'Lena Lecturer'],
       pictures: [claims.academy_picture, lecturer.profileimageurl],
     });
+    // The first message carries the same name and picture (the rules refuse any other).
+    const messages = await eventually(async () => {
+      const found = Object.values(await messagesOf(created));
+      return found.length > 0 ? found : undefined;
+    }, 'the first message');
+    expect(messages).toEqual([expect.objectContaining({ user: { _id: String(renamed.id), name: 'Sam Student', avatar: claims.academy_picture } })]);
     expect(logged).toEqual([]);
   });
 
@@ -161,33 +167,35 @@ describe('send and forward', () => {
     const store = storeFor(student);
     const author = { _id: String(student.id), name: 'Ada Byron', avatar: student.profileimageurl };
     const file = { name: 'notes.pdf', size: 2345678, uri: `/chat/attachments/${roomA}_1767225600notes.pdf` };
+    // Times near the database's clock (it refuses others), one millisecond apart.
+    const t0 = Date.now();
 
-    const plain = messageDocument({ text: 'First', user: author, now: 1767225600001 });
+    const plain = messageDocument({ text: 'First', user: author, now: t0 + 1 });
     expect(await store.dispatch.chat.send({ id: roomA, message: plain })).toBe(true);
-    const withFile = messageDocument({ text: 'See the file', user: author, now: 1767225600002, file });
+    const withFile = messageDocument({ text: 'See the file', user: author, now: t0 + 2, file });
     expect(await store.dispatch.chat.send({ id: roomA, message: withFile })).toBe(true);
 
     const stored = async () => Object.entries(await messagesOf(roomA)).map(([id, data]) => toMessageRecord(id, data as never));
     const first = (await stored()).find((m) => m.text === 'First') as MessageRecord;
-    const reply = messageDocument({ text: 'A reply', user: author, now: 1767225600003, replyTo: first });
+    const reply = messageDocument({ text: 'A reply', user: author, now: t0 + 3, replyTo: first });
     expect(await store.dispatch.chat.send({ id: roomA, message: reply })).toBe(true);
     const replyRecord = (await stored()).find((m) => m.text === 'A reply') as MessageRecord;
-    const replyToReply = messageDocument({ text: 'A reply to a reply', user: author, now: 1767225600004, replyTo: replyRecord });
+    const replyToReply = messageDocument({ text: 'A reply to a reply', user: author, now: t0 + 4, replyTo: replyRecord });
     expect(await store.dispatch.chat.send({ id: roomA, message: replyToReply })).toBe(true);
-    const fileAndReply = messageDocument({ text: 'See the file', user: author, now: 1767225600005, file, replyTo: replyRecord });
+    const fileAndReply = messageDocument({ text: 'See the file', user: author, now: t0 + 5, file, replyTo: replyRecord });
     expect(await store.dispatch.chat.send({ id: roomA, message: fileAndReply })).toBe(true);
     const fileRecord = (await stored()).find((m) => m.text === 'See the file' && m.replyTo !== false) as MessageRecord;
     const beforeForward = Date.now();
     expect(await store.dispatch.chat.forward({ id: roomB, message: fileRecord, sourceRoomId: roomA })).toBe(true);
 
-    const firstStored = { text: 'First', createdAt: 1767225600001, user: author, file: null, replyTo: false };
-    const replyStored = { text: 'A reply', createdAt: 1767225600003, user: author, file: null, replyTo: { ...firstStored, _id: first._id } };
+    const firstStored = { text: 'First', createdAt: t0 + 1, user: author, file: null, replyTo: false };
+    const replyStored = { text: 'A reply', createdAt: t0 + 3, user: author, file: null, replyTo: { ...firstStored, _id: first._id } };
     expect(Object.values(await messagesOf(roomA)).sort((a, b) => Number(a.createdAt) - Number(b.createdAt))).toEqual<Plain[]>([
       firstStored,
-      { text: 'See the file', createdAt: 1767225600002, user: author, file, replyTo: false },
+      { text: 'See the file', createdAt: t0 + 2, user: author, file, replyTo: false },
       replyStored,
-      { text: 'A reply to a reply', createdAt: 1767225600004, user: author, file: null, replyTo: { ...replyStored, _id: replyRecord._id } },
-      { text: 'See the file', createdAt: 1767225600005, user: author, file, replyTo: { ...replyStored, _id: replyRecord._id } },
+      { text: 'A reply to a reply', createdAt: t0 + 4, user: author, file: null, replyTo: { ...replyStored, _id: replyRecord._id } },
+      { text: 'See the file', createdAt: t0 + 5, user: author, file, replyTo: { ...replyStored, _id: replyRecord._id } },
     ]);
     const forwarded = Object.values(await messagesOf(roomB));
     expect(forwarded).toEqual([
@@ -204,18 +212,16 @@ describe('send and forward', () => {
     ]);
     expect(Number(forwarded[0]?.createdAt)).toBeGreaterThanOrEqual(beforeForward);
 
-    // The room update is issued and not waited for.
-    const latestB = await eventually(async () => {
-      const room = await readDoc(`chats/${roomB}`);
-      return (room?.latestMessage as { text?: string })?.text === 'See the file' ? room : undefined;
-    }, 'room B moved');
-    expect(latestB).toEqual({
+    // Each room was moved with its message, in the same write: its latest message repeats it and names it.
+    const [copyId] = Object.keys(await messagesOf(roomB));
+    expect(await readDoc(`chats/${roomB}`)).toEqual({
       ...members,
       lecturer: String(lecturer.id),
-      latestMessage: { text: 'See the file', createdAt: expect.any(Number) },
-      latestMessageAt: expect.any(Number),
+      latestMessage: { text: 'See the file', createdAt: forwarded[0]?.createdAt, messageId: copyId },
+      latestMessageAt: forwarded[0]?.createdAt,
     });
-    expect(latestB?.latestMessageAt).toBeGreaterThanOrEqual(beforeForward);
+    const [lastId] = Object.entries(await messagesOf(roomA)).find(([, m]) => m.createdAt === t0 + 5) ?? [];
+    expect((await readDoc(`chats/${roomA}`))?.latestMessage).toEqual({ text: 'See the file', createdAt: t0 + 5, messageId: lastId });
     expect(logged).toEqual([]);
   });
 

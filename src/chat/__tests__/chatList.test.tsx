@@ -39,8 +39,12 @@ describe('room time', () => {
     ['today at 15:07', '3:07 PM', new Date(2026, 2, 9, 15, 7).getTime()],
     ['today just after midnight', '12:05 AM', new Date(2026, 2, 9, 0, 5).getTime()],
     ['5 March', '05 Mar', new Date(2026, 2, 5, 15, 7).getTime()],
+    ['5 March, with a fraction of a millisecond', '05 Mar', new Date(2026, 2, 5, 15, 7).getTime() + 0.5],
     ['yesterday late', '08 Mar', new Date(2026, 2, 8, 23, 59).getTime()],
     ['no time (the current time)', '6:00 PM', undefined],
+    ...([['9e15', 9e15], ['NaN', NaN], ['Infinity', Infinity], ['two days ahead', today + 2 * 86_400_000]] as const).map(
+      ([what, at]) => [`a time that cannot be real (${what}: the current time)`, '6:00 PM', at] as [string, string, number],
+    ),
   ])('%s reads %s', (_when, text, at) => {
     expect(roomTime(at, today)).toBe(text);
   });

@@ -16,9 +16,11 @@ import {
   terminate,
   updateDoc,
   where,
+  writeBatch,
 } from 'firebase/firestore';
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
 import { cloudAuth } from '@/platform/firebaseAuth';
+import { messageBatch } from '@/platform/chatStore';
 import { cloudDb } from '@/platform/firestore';
 import { loadRules, signInAs, signOutCloud } from '@/notifications/__tests__/cloudFixture';
 import { hasMember, removeRooms, writeDocs } from './chatFixture';
@@ -43,6 +45,8 @@ const author = (uid: string) => ({ _id: uid, name: `User ${uid}`, avatar: '' });
 /** Who the academy's custom token says a user is (its claims). */
 const picture = (uid: string) => `http://127.0.0.1:8090/pluginfile.php/${uid}/user/icon/f1`;
 const claimsOf = (uid: string) => ({ academy_name: `User ${uid}`, academy_picture: picture(uid) });
+/** The author of a user's own messages as the academy's claims name them. */
+const claimed = (uid: string) => ({ _id: uid, name: `User ${uid}`, avatar: picture(uid) });
 
 /** An account made by e-mail sign-up, not issued by the academy. */
 const SELF = { email: `self-${run}@example.com`, password: 'not-the-academy-1' };
@@ -128,6 +132,35 @@ const groupQueued = (extra: Record<string, unknown> = {}) =>
   queued({ title: 'Sam Student @ Group', audience: 'specific_subject', user_id: null, course_id: 11, room_id: GROUP, ...extra });
 const deletion = { text: '', deleted: true };
 
+/** What `send` commits: the message and the room's latest message repeating it, in one batch. */
+const sendInBatch = (room: string, stored: Record<string, unknown>) =>
+  messageBatch(db(), room, stored as { text: string; createdAt: number }).batch.commit();
+/** A batch of a message and a room update of one's own making (`latest` gets the new message's id). */
+function batchWith(room: string, stored: Record<string, unknown> | null, latest: (messageId: string) => Record<string, unknown>) {
+  const batch = writeBatch(db());
+  const ref = doc(messages(room));
+  if (stored) batch.set(ref, stored);
+  batch.update(doc(rooms(), room), latest(ref.id));
+  return batch.commit();
+}
+const latestOf = (text: string, createdAt: number, messageId: string) => ({ latestMessage: { text, createdAt, messageId }, latestMessageAt: createdAt });
+const MINUTE = 60 * 1000;
+/** Times a writer may not store: not whole milliseconds, or more than 15 minutes off the server's clock. */
+const badTimes: [string, () => number][] = [
+  ['NaN', () => NaN],
+  ['Infinity', () => Infinity],
+  ['-Infinity', () => -Infinity],
+  ['9e15', () => 9e15],
+  ['a fraction', () => Date.now() + 0.5],
+  ['16 minutes ahead', () => Date.now() + 16 * MINUTE],
+  ['16 minutes behind', () => Date.now() - 16 * MINUTE],
+];
+/** Times off the server's by less than the allowed 15 minutes (a device clock a little wrong). */
+const nearTimes: [string, () => number][] = [
+  ['14 minutes ahead', () => Date.now() + 14 * MINUTE],
+  ['14 minutes behind', () => Date.now() - 14 * MINUTE],
+];
+
 /** Who signs in: a learning-server user id (the academy's custom token, without claims: a server that sends
     none), that user with the academy's claims, the self-made account, or nobody. */
 type Signer = string | { claims: string } | 'self' | null;
@@ -145,7 +178,10 @@ const allowed: Case[] = [
   ]),
   ['a student looks for their room with a lecturer', STUDENT, () => getDocs(query(rooms(), where('users', 'array-contains', STUDENT), where('lecturer', '==', LECTURER), limit(1)))],
   ['a user creates a one-to-one room with themselves first', STUDENT, () => addDoc(rooms(), newRoom([STUDENT, OTHER_LECTURER]))],
-  ['a member moves the latest message', MEMBER, () => updateDoc(doc(rooms(), GROUP), { latestMessage: { text: 'n', createdAt: 5 }, latestMessageAt: 5 })],
+  ['a member stores a message and moves the latest message to it in one batch', MEMBER, () => sendInBatch(GROUP, sent(MEMBER))],
+  ['a member forwards a message and moves the latest message to the copy in one batch', STUDENT, () => sendInBatch(ONE, copyOf(GROUP, 'g1', G1))],
+  ['a member of a room with last looks moves the latest message', LECTURER, () => sendInBatch(ONE, sent(LECTURER))],
+  ['a member with the academy\'s claims moves the latest message to their own message', withClaims(MEMBER), () => sendInBatch(GROUP, sent(MEMBER, { user: claimed(MEMBER) }))],
   ['a member notes when they last saw the room, beside the other member\'s entry', STUDENT, () => updateDoc(doc(rooms(), ONE), { [`lastSeen.${STUDENT}`]: 5 })],
   ['a member moves their own last look on', LECTURER, () => updateDoc(doc(rooms(), ONE), { [`lastSeen.${LECTURER}`]: 6 })],
   ['a member of a room without a latest message notes their last look', MEMBER, () => updateDoc(doc(rooms(), GROUP), { [`lastSeen.${MEMBER}`]: 5 })],
@@ -153,7 +189,12 @@ const allowed: Case[] = [
   ['a member counts their own messages since their last look', STUDENT, () => getCountFromServer(query(messages(GROUP), where('user._id', '==', STUDENT), where('createdAt', '>', 1)))],
   ['a member listens to the messages, newest first', MEMBER, () => getDocs(query(messages(GROUP), orderBy('createdAt', 'desc')))],
   ['a member writes their own message', STUDENT, () => addDoc(messages(ONE), sent(STUDENT))],
-  ['a member writes a first message (text, time and author only)', LECTURER, () => addDoc(messages(ONE), { text: 'x', createdAt: 1, user: author(LECTURER) })],
+  ['a member writes a first message (text, time and author only)', LECTURER, () => addDoc(messages(ONE), { text: 'x', createdAt: Date.now(), user: author(LECTURER) })],
+  ...nearTimes.map(([what, at]): Case => [`a message written at a device time ${what}`, STUDENT, () => sendInBatch(ONE, sent(STUDENT, { createdAt: at() }))]),
+  ['a message with an empty file', STUDENT, () => addDoc(messages(ONE), sent(STUDENT, { file: { ...NOTES, size: 0 } }))],
+  ['a member with the academy\'s claims writes under their own name and picture', withClaims(STUDENT), () => addDoc(messages(ONE), sent(STUDENT, { user: claimed(STUDENT) }))],
+  ['a member with the academy\'s claims forwards another author\'s message (the copy keeps its author)', withClaims(STUDENT), () => addDoc(messages(ONE), copyOf(GROUP, 'g1', G1))],
+  ['a member whose server sends no claims writes under any name (size only)', STUDENT, () => addDoc(messages(ONE), sent(STUDENT, { user: { ...author(STUDENT), name: 'Sam S.' } }))],
   ['a member writes a reply with a file', MEMBER, () => addDoc(messages(GROUP), sent(MEMBER, { file: { name: 'a.pdf', size: 3, uri: '/chat/attachments/x' }, replyTo: { ...G1, _id: 'g1' } }))],
   ['a member answers a reply (the quote nests the stored reply)', STUDENT, () => addDoc(messages(GROUP), sent(STUDENT, { replyTo: { ...G3, _id: 'g3' } }))],
   ['a member answers a room\'s first message', LECTURER, () => addDoc(messages(ONE), sent(LECTURER, { replyTo: { ...M1, _id: 'm1' } }))],
@@ -173,6 +214,10 @@ const allowed: Case[] = [
   ['the lecturer queues a notification for the student of their room', LECTURER, () => addDoc(queue(), queued({ title: 'Lena Lecturer', user_id: STUDENT }))],
   ['a one-to-one notification with the addressee as a number', STUDENT, () => addDoc(queue(), queued({ user_id: Number(LECTURER) }))],
   ['a member queues a notification for the group room\'s course', MEMBER, () => addDoc(queue(), groupQueued())],
+  ['with the academy\'s claims, a one-to-one notification is titled with the sender\'s name', withClaims(STUDENT), () => addDoc(queue(), queued({ title: `User ${STUDENT}` }))],
+  ['with the academy\'s claims, a group notification is titled with the sender\'s name and the room\'s', withClaims(MEMBER), () =>
+    addDoc(queue(), groupQueued({ title: `User ${MEMBER} @ Group` }))],
+  ...nearTimes.map(([what, at]): Case => [`a notification queued at a device time ${what}`, STUDENT, () => addDoc(queue(), queued({ created_at: at() }))]),
   ['a notification of 10,000 characters with a 500-character title', STUDENT, () => addDoc(queue(), queued({ content: long(10_000), title: long(500) }))],
 ];
 
@@ -192,6 +237,38 @@ const denied: Case[] = [
   ['a room whose lecturer name has 201 characters', STUDENT, () => addDoc(rooms(), newRoom([STUDENT, OTHER_LECTURER], { names: ['A', long(201)] }))],
   ['a room whose first line has 10,001 characters', STUDENT, () => addDoc(rooms(), newRoom([STUDENT, OTHER_LECTURER], { latestMessage: { text: long(10_001), createdAt: 1 } }))],
   ['a member moves the latest message to 10,001 characters', MEMBER, () => updateDoc(doc(rooms(), GROUP), { latestMessage: { text: long(10_001), createdAt: 5 }, latestMessageAt: 5 })],
+  ['a member moves the latest message without a message', MEMBER, () => updateDoc(doc(rooms(), GROUP), latestOf('Clara Whitfield: exam moved to 7 am, room B12', Date.now(), 'g1'))],
+  ['a member moves the latest message without naming a message', MEMBER, () => updateDoc(doc(rooms(), GROUP), { latestMessage: { text: 'n', createdAt: Date.now() }, latestMessageAt: Date.now() })],
+  ['a member moves only latestMessageAt', MEMBER, () => updateDoc(doc(rooms(), GROUP), { latestMessageAt: Date.now() })],
+  ['a latest message with another text than the message of its batch', MEMBER, () => {
+    const stored = sent(MEMBER);
+    return batchWith(GROUP, stored, (id) => latestOf('exam moved to 7 am', stored.createdAt, id));
+  }],
+  ['a latest message with another time than the message of its batch', MEMBER, () => {
+    const stored = sent(MEMBER);
+    return batchWith(GROUP, stored, (id) => latestOf(stored.text, stored.createdAt + 1, id));
+  }],
+  ['a latestMessageAt other than the message\'s time', MEMBER, () => {
+    const stored = sent(MEMBER);
+    return batchWith(GROUP, stored, (id) => ({ ...latestOf(stored.text, stored.createdAt, id), latestMessageAt: stored.createdAt + 60_000 }))
+  }],
+  ['a latest message naming a message its batch does not write', MEMBER, () => batchWith(GROUP, null, (id) => latestOf('new', Date.now(), id))],
+  ['a latest message naming a message stored before', MEMBER, async () => {
+    const stored = sent(MEMBER);
+    const earlier = await addDoc(messages(GROUP), stored);
+    return updateDoc(doc(rooms(), GROUP), latestOf(stored.text, stored.createdAt, earlier.id));
+  }],
+  ['a latest message with a field of its own', MEMBER, () => {
+    const stored = sent(MEMBER);
+    return batchWith(GROUP, stored, (id) => ({ ...latestOf(stored.text, stored.createdAt, id), latestMessage: { text: stored.text, createdAt: stored.createdAt, messageId: id, by: 'Clara Whitfield' } }));
+  }],
+  ...badTimes.map(([what, at]): Case => [`a message and latest message at ${what}`, MEMBER, () => {
+    const createdAt = at();
+    return batchWith(GROUP, sent(MEMBER, { createdAt }), (id) => latestOf('new', createdAt, id));
+  }]),
+  ...badTimes.map(([what, at]): Case => [`a new room whose latest message is at ${what}`, STUDENT, () =>
+    addDoc(rooms(), newRoom([STUDENT, OTHER_LECTURER], { latestMessage: { text: 'x', createdAt: at() } }))]),
+  ['a new room whose latestMessageAt is 9e15', STUDENT, () => addDoc(rooms(), newRoom([STUDENT, OTHER_LECTURER], { latestMessageAt: 9e15 }))],
   ['a signed-out user creates a room', null, () => setDoc(doc(rooms(), `rules-${run}-anon`), newRoom([STUDENT, OTHER_LECTURER]))],
   ['a non-member moves the latest message', STRANGER, () => updateDoc(doc(rooms(), ONE), { latestMessage: { text: 'n', createdAt: 5 }, latestMessageAt: 5 })],
   ['a member notes the other member\'s last look', STUDENT, () => updateDoc(doc(rooms(), ONE), { [`lastSeen.${LECTURER}`]: 5 })],
@@ -228,6 +305,21 @@ const denied: Case[] = [
   ['a reply quoting a message of another room', STUDENT, () => addDoc(messages(GROUP), sent(STUDENT, { replyTo: { ...M1, _id: 'm1' } }))],
   ['a message of 10,001 characters', STUDENT, () => addDoc(messages(ONE), sent(STUDENT, { text: long(10_001) }))],
   ['a message of 900 KB', STUDENT, () => addDoc(messages(ONE), sent(STUDENT, { text: long(900_000) }))],
+  ...badTimes.map(([what, at]): Case => [`a message at ${what}`, STUDENT, () => addDoc(messages(ONE), sent(STUDENT, { createdAt: at() }))]),
+  ['a message whose time is text', STUDENT, () => addDoc(messages(ONE), sent(STUDENT, { createdAt: String(Date.now()) }))],
+  ...([['-1', -1], ['1.5', 1.5], ['NaN', NaN], ['Infinity', Infinity]] as const).map(([what, size]): Case => [
+    `a file of size ${what}`,
+    STUDENT,
+    () => addDoc(messages(ONE), sent(STUDENT, { file: { ...NOTES, size } })),
+  ]),
+  ['a member with the academy\'s claims writes as the lecturer', withClaims(STUDENT), () =>
+    addDoc(messages(GROUP), sent(STUDENT, { text: 'Reminder from your lecturer: the essay deadline moved to tonight 23:59.', user: { ...claimed(STUDENT), name: 'Clara Whitfield' } }))],
+  ['a member with the academy\'s claims writes under the lecturer\'s picture', withClaims(STUDENT), () =>
+    addDoc(messages(GROUP), sent(STUDENT, { user: { ...claimed(STUDENT), avatar: picture(LECTURER) } }))],
+  ['a member with the academy\'s claims writes under the user record\'s older name', withClaims(STUDENT), () =>
+    addDoc(messages(ONE), sent(STUDENT, { user: { ...claimed(STUDENT), name: 'Sam Student' } }))],
+  ['a member with the academy\'s claims moves the latest message to a message under another name', withClaims(MEMBER), () =>
+    sendInBatch(GROUP, sent(MEMBER, { user: { ...claimed(MEMBER), name: 'Clara Whitfield' } }))],
   ['a message whose author name has 201 characters', STUDENT, () => addDoc(messages(ONE), sent(STUDENT, { user: { ...author(STUDENT), name: long(201) } }))],
   ['a member writes an own message with an _id', STUDENT, () => addDoc(messages(ONE), sent(STUDENT, { _id: null }))],
   ['a member writes a message already deleted', STUDENT, () => addDoc(messages(ONE), sent(STUDENT, { deleted: true }))],
@@ -256,6 +348,13 @@ const denied: Case[] = [
   ['a notification of 10,001 characters', STUDENT, () => addDoc(queue(), queued({ content: long(10_001) }))],
   ['a notification of about 1 MB', STUDENT, () => addDoc(queue(), queued({ content: long(1_000_000) }))],
   ['a notification title of 501 characters', STUDENT, () => addDoc(queue(), queued({ title: long(501) }))],
+  ['with the academy\'s claims, a one-to-one notification under another title', withClaims(STUDENT), () =>
+    addDoc(queue(), queued({ title: 'Quillmere IT Service', content: 'Your password expires today' }))],
+  ['with the academy\'s claims, a group notification under another title', withClaims(MEMBER), () =>
+    addDoc(queue(), groupQueued({ title: 'Quillmere IT Service', content: 'Your password expires today' }))],
+  ['with the academy\'s claims, a group notification naming another room', withClaims(MEMBER), () => addDoc(queue(), groupQueued({ title: `User ${MEMBER} @ Dean of Studies` }))],
+  ['with the academy\'s claims, a group notification titled like a one-to-one one', withClaims(MEMBER), () => addDoc(queue(), groupQueued({ title: `User ${MEMBER}` }))],
+  ...badTimes.map(([what, at]): Case => [`a notification queued at ${what}`, STUDENT, () => addDoc(queue(), queued({ created_at: at() }))]),
   ['a self-made account creates a room with itself first', 'self', () => addDoc(rooms(), newRoom([selfUid, LECTURER]))],
   ['a self-made account reads a room that lists it', 'self', () => getDoc(doc(rooms(), SELF_ROOM))],
   ['a self-made account writes in a room that lists it', 'self', () => addDoc(messages(SELF_ROOM), sent(selfUid))],

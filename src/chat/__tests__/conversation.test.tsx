@@ -5,8 +5,9 @@ import * as ActionSheet from '@expo/react-native-action-sheet';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
-import { addMessage, addQueueDocument, deleteMessage, listenToMessages, readMessagesBefore, updateRoomLatest } from '@/platform/chatStore';
+import { addQueueDocument, deleteMessage, listenToMessages, readMessagesBefore, sendMessage } from '@/platform/chatStore';
 import { attachmentDownloadUrl, uploadAttachment } from '@/platform/cloudStorage';
+import { cloudUserClaims } from '@/platform/firebaseAuth';
 import { openLocalFile } from '@/platform/fileViewer';
 import { downloadToDocuments } from '@/platform/files';
 import { showAlert } from '@/platform/systemAlert';
@@ -18,13 +19,16 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 jest.mock('@/platform/chatStore', () => ({
   listenToMessages: jest.fn(),
   readMessagesBefore: jest.fn(),
-  addMessage: jest.fn(),
-  updateRoomLatest: jest.fn(async () => undefined),
+  sendMessage: jest.fn(),
   addQueueDocument: jest.fn(async () => undefined),
   deleteMessage: jest.fn(async () => undefined),
   queryRoomsOf: jest.fn(async () => []),
   findRoomWith: jest.fn(async () => null),
   addRoom: jest.fn(),
+}));
+jest.mock('@/platform/firebaseAuth', () => ({
+  ...jest.requireActual('@/platform/firebaseAuth'),
+  cloudUserClaims: jest.fn(async () => ({})),
 }));
 jest.mock('@/platform/cloudStorage', () => ({ uploadAttachment: jest.fn(), attachmentDownloadUrl: jest.fn() }));
 jest.mock('@/platform/files', () => ({ downloadToDocuments: jest.fn(), downloadToCache: jest.fn(), readTextFile: jest.fn() }));
@@ -115,7 +119,8 @@ beforeEach(() => {
     listeners.set(roomId, onMessages as never);
     return () => void stops.push(roomId);
   });
-  jest.mocked(addMessage).mockResolvedValue('new-message');
+  jest.mocked(sendMessage).mockResolvedValue('new-message');
+  jest.mocked(cloudUserClaims).mockResolvedValue({});
   jest.mocked(uploadAttachment).mockResolvedValue(undefined);
 });
 
@@ -140,6 +145,29 @@ describe('live messages', () => {
     expect(screen.getByText('Deleted')).toBeOnTheScreen();
     expect(screen.getByText('Second')).toBeOnTheScreen();
     expect(screen.queryByText('First')).toBeNull();
+  });
+
+  it('shows stored messages whose fields are of the wrong kind, without a time that cannot be real', async () => {
+    openRoom();
+    const broken: Doc[] = [
+      { id: 'b1', data: { text: { html: '<b>x</b>' }, createdAt: 9e15, user: LECTURER } },
+      { id: 'b2', data: { text: 12, createdAt: NaN, user: 'Clara' } },
+      { id: 'b3', data: { text: 'Odd reply', createdAt: 1.5, user: { _id: 201, name: ['C'] }, replyTo: { text: 7, user: null } } },
+      { id: 'b4', data: { text: 'Odd file', createdAt: Infinity, user: LECTURER, file: { name: 5, size: 'big', uri: '/chat/attachments/x' } } },
+      { id: 'b5', data: { text: 'Odd marks', user: LECTURER, file: 'x', forwarded: 'yes', deleted: 'no', quickReplies: { values: 3 }, image: 'http://elsewhere/x.png' } },
+      { id: 'b6', data: { text: 'Deep', createdAt: 1_700_000_000_000, user: LECTURER, replyTo: { text: 'Level 1', user: LECTURER, replyTo: { text: 'Level 2', user: 3 } } } },
+      { id: 'b7', data: null as unknown as Record<string, unknown> },
+    ];
+    deliver('room-a', [msg('ok', { text: 'A proper message' }), ...broken]);
+    expect(await screen.findByText('A proper message')).toBeOnTheScreen();
+    for (const text of ['Odd reply', 'Odd file', 'Odd marks', 'Deep']) expect(screen.getByText(text)).toBeOnTheScreen();
+    // The reply's quote, with its wrong text left out, and the file with the name it lacks left empty.
+    expect(screen.getAllByTestId('mark-reply')).toHaveLength(2);
+    expect(screen.getByText('Level 1')).toBeOnTheScreen();
+    expect(screen.getByText('0.0 MB')).toBeOnTheScreen();
+    expect(screen.queryByTestId('mark-forwarded')).toBeNull();
+    expect(screen.queryByTestId('mark-deleted')).toBeNull();
+    expect(screen.queryByText(/Invalid Date/)).toBeNull();
   });
 
   describe('older pages', () => {
@@ -389,14 +417,14 @@ describe('sending', () => {
       'application/pdf',
       expect.any(Function),
     );
-    expect(addMessage).toHaveBeenCalledWith('room-a', {
+    expect(sendMessage).toHaveBeenCalledWith('room-a', {
       text: 'Here are the notes',
       createdAt: 1_700_000_123_456,
       user: SAM,
       file: { name: 'notes.pdf', size: 2_345_678, uri: '/chat/attachments/room-a_1700000123notes.pdf' },
       replyTo: expect.objectContaining({ _id: 'm1', text: 'Question?' }),
     });
-    expect(jest.mocked(addMessage).mock.invocationCallOrder[0]).toBeLessThan(jest.mocked(addQueueDocument).mock.invocationCallOrder[0]!);
+    expect(jest.mocked(sendMessage).mock.invocationCallOrder[0]).toBeLessThan(jest.mocked(addQueueDocument).mock.invocationCallOrder[0]!);
     expect(addQueueDocument).toHaveBeenCalledWith(
       expect.objectContaining({ title: 'Sam Student', content: 'Here are the notes', audience: 'specific_user', user_id: '201', course_id: null, room_id: 'room-a' }),
     );
@@ -414,8 +442,36 @@ describe('sending', () => {
     );
   });
 
+  it.each<[string, RoomRecord, string]>([
+    ['one-to-one', ONE_TO_ONE, 'Samantha Student'],
+    ['group', { ...GROUP, name: 'Physics group' }, 'Samantha Student @ Physics group'],
+  ])('in a %s room the message and its notification carry the name and picture the sign-in token states', async (_kind, room, title) => {
+    // The user record still holds the name from before a profile change; the token holds the academy's.
+    jest.mocked(cloudUserClaims).mockResolvedValue({ academy_name: 'Samantha Student', academy_picture: 'http://pics.example/samantha.png', other: 1 });
+    // A title in the address names no room: a group's notification names the room's own name.
+    openRoom(room, 'Dean of Studies');
+    type('Hello');
+    pressSend();
+    await waitFor(() => expect(addQueueDocument).toHaveBeenCalled());
+    expect(sendMessage).toHaveBeenCalledWith(
+      String(room.id),
+      expect.objectContaining({ text: 'Hello', user: { _id: '101', name: 'Samantha Student', avatar: 'http://pics.example/samantha.png' } }),
+    );
+    expect(addQueueDocument).toHaveBeenCalledWith(expect.objectContaining({ title, content: 'Hello' }));
+  });
+
+  it('a sign-in token without the academy\'s claims leaves the user record\'s name and picture', async () => {
+    jest.mocked(cloudUserClaims).mockResolvedValue({ academy_name: 42 });
+    openRoom();
+    type('Hello');
+    pressSend();
+    await waitFor(() => expect(addQueueDocument).toHaveBeenCalled());
+    expect(sendMessage).toHaveBeenCalledWith('room-a', expect.objectContaining({ user: SAM }));
+    expect(addQueueDocument).toHaveBeenCalledWith(expect.objectContaining({ title: 'Sam Student' }));
+  });
+
   it('a message that is not stored queues nothing, shows the error and gives the text back', async () => {
-    jest.mocked(addMessage).mockRejectedValueOnce(new Error('permission-denied'));
+    jest.mocked(sendMessage).mockRejectedValueOnce(new Error('permission-denied'));
     openRoom();
     deliver('room-a', [msg('m1', { text: 'Question?' })]);
     fireEvent(await screen.findByText('Question?'), 'longPress');
@@ -424,7 +480,6 @@ describe('sending', () => {
     pressSend();
     expect(await screen.findByText('Something went wrong!')).toBeOnTheScreen();
     expect(addQueueDocument).not.toHaveBeenCalled();
-    expect(updateRoomLatest).not.toHaveBeenCalled();
     expect(screen.getByTestId('composer').props.value).toBe('Lost words');
     expect(screen.getByTestId('reply-preview')).toBeOnTheScreen();
   });
@@ -436,7 +491,7 @@ describe('sending', () => {
     type('With a file');
     pressSend();
     await waitFor(() => expect(screen.getByTestId('composer').props.value).toBe('With a file'));
-    expect(addMessage).not.toHaveBeenCalled();
+    expect(sendMessage).not.toHaveBeenCalled();
     expect(addQueueDocument).not.toHaveBeenCalled();
     expect(screen.getByTestId('attachment-dot')).toBeOnTheScreen();
   });
@@ -449,7 +504,7 @@ describe('sending', () => {
     type('  Sent my way  ');
     sendIt();
     await waitFor(() => expect(addQueueDocument).toHaveBeenCalled());
-    expect(addMessage).toHaveBeenCalledWith('room-a', expect.objectContaining({ text: 'Sent my way', file: null, replyTo: false }));
+    expect(sendMessage).toHaveBeenCalledWith('room-a', expect.objectContaining({ text: 'Sent my way', file: null, replyTo: false }));
     expect(screen.getByTestId('composer').props.value).toBe('');
   });
 
@@ -458,7 +513,7 @@ describe('sending', () => {
     type('   ');
     fireEvent(screen.getByTestId('composer'), 'submitEditing', { nativeEvent: { text: '   ' } });
     await act(async () => undefined);
-    expect(addMessage).not.toHaveBeenCalled();
+    expect(sendMessage).not.toHaveBeenCalled();
   });
 
   it('a held attachment shows its name and an upload bar that follows the upload', async () => {
@@ -493,6 +548,6 @@ describe('sending', () => {
     pressSend();
     await act(async () => undefined);
     expect(uploadAttachment).not.toHaveBeenCalled();
-    expect(addMessage).not.toHaveBeenCalled();
+    expect(sendMessage).not.toHaveBeenCalled();
   });
 });

@@ -83,6 +83,18 @@ describe('sendChatMessage', () => {
     expect(fake.sent).toEqual([{ id: 'room-a', message }]);
   });
 
+  it.each<[string, Promise<Record<string, string>> | 'fails', Partial<typeof OWN>]>([
+    ['the token\'s name and picture', Promise.resolve({ name: 'Samantha Student', picture: 'http://pics.example/samantha.png' }), { name: 'Samantha Student', avatar: 'http://pics.example/samantha.png' }],
+    ['the token\'s name and the record\'s picture', Promise.resolve({ name: 'Samantha Student' }), { name: 'Samantha Student' }],
+    ['the record\'s name and picture when the token cannot be read', 'fails', {}],
+  ])('the message and its notification carry %s', async (_case, claims, changed) => {
+    const fake = fakePorts({ upload: 'ok', send: 'stored' });
+    fake.ports.claims = () => (claims === 'fails' ? Promise.reject(new Error('auth/network-request-failed')) : (claims as never));
+    await sendChatMessage(input({ attachment: NOTES }), fake.ports);
+    expect(fake.sent[0]?.message.user).toEqual({ ...OWN, ...changed });
+    expect(fake.notified[0]?.title).toBe(changed.name ?? OWN.name);
+  });
+
   it.each([
     ['one-to-one', ONE_TO_ONE, 'Clara Whitfield', { title: 'Sam Student', audience: 'specific_user', user_id: '201', course_id: null }],
     ['group', GROUP, 'Physics group', { title: 'Sam Student @ Physics group', audience: 'specific_subject', user_id: null, course_id: 11 }],

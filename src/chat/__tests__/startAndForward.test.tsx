@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { config } from '@/core/config';
 import { storeToken, TOKEN_KEYS } from '@/core/tokens';
-import { addMessage, addRoom, findRoomWith } from '@/platform/chatStore';
+import { addMessage, addRoom, findRoomWith, sendMessage } from '@/platform/chatStore';
 import { signedInState } from '@/testing/renderWithStore';
 import type { Course } from '@/courses/course';
 import type { RoomEntry } from '../chatDocuments';
@@ -15,7 +15,7 @@ jest.mock('@/platform/chatStore', () => ({
   findRoomWith: jest.fn(),
   addRoom: jest.fn(),
   addMessage: jest.fn(async () => 'm1'),
-  updateRoomLatest: jest.fn(async () => undefined),
+  sendMessage: jest.fn(async () => 'm2'),
   queryRoomsOf: jest.fn(async () => []),
   listenToMessages: jest.fn(() => () => undefined),
 }));
@@ -33,6 +33,7 @@ beforeEach(() => {
   jest.mocked(findRoomWith).mockReset();
   jest.mocked(addRoom).mockReset();
   jest.mocked(addMessage).mockClear();
+  jest.mocked(sendMessage).mockClear();
 });
 
 describe('course information', () => {
@@ -189,8 +190,8 @@ describe('forward', () => {
       state([A, B]),
     );
     fireEvent.press(screen.getByTestId('forward-to-room-b'));
-    await waitFor(() => expect(addMessage).toHaveBeenCalled());
-    expect(addMessage).toHaveBeenCalledWith(
+    await waitFor(() => expect(sendMessage).toHaveBeenCalled());
+    expect(sendMessage).toHaveBeenCalledWith(
       'room-b',
       expect.objectContaining({ _id: null, forwarded: true, text: 'Worth sharing', user: MESSAGE.user, forwardedFrom: { roomId: 'room-a', messageId: 'm1' } }),
     );
