@@ -39,8 +39,8 @@ export function loadSharedChunkWithScreens(): void {
     return shared;
   };
   if (typeof loadBundle !== 'function') {
-    // Nothing tells when a screen is fetched: the shared code comes now. A failure shows as the screen's own
-    // failure to load, with its retry.
+    // Nothing tells when a screen is fetched: the shared code comes now. A failed load is not tried again here
+    // (the page loading the chunk itself would not either); the screens then fail to load as they would without it.
     loadShared().catch(() => undefined);
     return;
   }
