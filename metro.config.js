@@ -18,9 +18,16 @@ const settings = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
-// The Babel setup shapes the transformed files too.
-const babelSetup = ['babel.config.js', 'scripts/paperImports.babel.js']
-  .map((file) => fs.readFileSync(path.join(__dirname, file), 'utf8'))
+// The Babel setup shapes the transformed files too: our config, the plug-in of Paper's that it names and the
+// plug-in's table (ours, made of Paper's, which follows the installed version).
+const babelSetup = [
+  path.join(__dirname, 'babel.config.js'),
+  path.join(__dirname, 'scripts/paperMappings.js'),
+  require.resolve('react-native-paper/babel'),
+  require.resolve('react-native-paper/lib/module/babel/index.js'),
+  require.resolve('react-native-paper/lib/mappings.json'),
+]
+  .map((file) => fs.readFileSync(file, 'utf8'))
   .join('\n');
 const key = crypto.createHash('sha256').update(`${__dirname}\n${settings}\n${babelSetup}`).digest('hex').slice(0, 16);
 

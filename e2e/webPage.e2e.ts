@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page, Route } from 'playwright-core';
 import { APP_URL, newPage, screenshot } from './browser';
-import { browserForFlows, waitUntil } from './helpers';
+import { browserForFlows, visible, waitUntil } from './helpers';
 
 const browser = browserForFlows({ reset: false });
 
@@ -132,4 +132,53 @@ describe('the web page', () => {
     assert.match(await label.evaluate((el) => getComputedStyle(el).fontFamily), /Poppins-Regular/);
     await page.context().close();
   });
+});
+
+/* Written into the page before it loads: the first look for the bundler's loader of screens fetched on first use
+   (the app's own, at start) finds nothing there, as after an upgrade that renamed it; the bundler itself still
+   finds its loader when it fetches a screen. */
+const LOADER_HIDDEN_AT_START = `(() => {
+  let loader;
+  let looks = 0;
+  Object.defineProperty(globalThis, '__loadBundleAsync', {
+    configurable: true,
+    set: (value) => (loader = value),
+    get: () => (looks++ === 0 ? undefined : loader),
+  });
+})();`;
+
+describe('the code that screens fetched on first use share', () => {
+  const SHARED = /\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/;
+
+  /** Signs in as the student on the login screen already open, and waits for Home with its courses. */
+  async function signInHere(page: Page): Promise<void> {
+    await page.getByTestId('login-username').fill('student');
+    await page.getByTestId('login-password').fill('sandbox');
+    await page.getByTestId('login-submit').click();
+    await visible(page, 'home-screen').getByTestId('course-card-11').waitFor();
+  }
+
+  const cases: [string, string | undefined, boolean][] = [
+    ['comes with the first such screen, not with the signed-out page', undefined, false],
+    ['comes at start where the bundler’s loader is not where the app looks for it; the screens still come', LOADER_HIDDEN_AT_START, true],
+  ];
+  for (const [name, initScript, atStart] of cases) {
+    it(name, async () => {
+      const page = await newPage(browser());
+      if (initScript) await page.context().addInitScript({ content: initScript });
+      const asked: string[] = [];
+      page.on('request', (request) => asked.push(request.url()));
+      const loaded = page.waitForEvent('requestfinished', { predicate: (request) => SHARED.test(request.url()) });
+      await page.goto(APP_URL);
+      await page.getByTestId('login-username').waitFor();
+      if (atStart) await loaded;
+      // The app's own scripts have all run (the login screen is there); nothing else asks for the shared code.
+      assert.equal(asked.filter((url) => SHARED.test(url)).length, atStart ? 1 : 0, `the shared code asked for at start: ${asked.join(', ')}`);
+
+      await signInHere(page);
+      await loaded;
+      assert.equal(asked.filter((url) => SHARED.test(url)).length, 1, 'the shared code is asked for once');
+      await page.context().close();
+    });
+  }
 });

@@ -35,15 +35,25 @@ export function builtApiBase(outDir: string): string | null {
   return null;
 }
 
-/** Exports the project in `projectRoot` (this checkout unless given) to `outDir`. */
-export function exportWeb(outDir: string, env: Env, projectRoot = ROOT): Promise<void> {
+/** The bundler's settings of the web build: production bundles leave out the code no module uses (a library's
+    unused components, an index's unused re-exports). Expo's bundler has this as an experiment, which it reads
+    from the environment; it is set for the web build only, the one build that runs here (the device bundles are
+    built as Expo builds them by default). Development bundles are not affected. */
+export const WEB_BUNDLER_SETTINGS: Env = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/** Exports the project in `projectRoot` (this checkout unless given) to `outDir`, with `options` of `expo export`
+    (`--source-maps`) if any. */
+export function exportWeb(outDir: string, env: Env, projectRoot = ROOT, options: string[] = []): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       path.join(ROOT, 'node_modules/.bin/expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir],
+      ['export', '--platform', 'web', '--output-dir', outDir, ...options],
       {
         cwd: projectRoot,
-        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
+        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...WEB_BUNDLER_SETTINGS, ...env },
         stdio: ['ignore', 'ignore', 'inherit'],
       },
     );

@@ -1,0 +1,1 @@
+// Stand-in for the export's __expo chunk.

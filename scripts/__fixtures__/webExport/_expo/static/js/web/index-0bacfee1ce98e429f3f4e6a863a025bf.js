@@ -1,0 +1,1 @@
+// Stand-in for the export's index chunk.
