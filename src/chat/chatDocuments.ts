@@ -149,9 +149,24 @@ export function oneToOneRoom(
   };
 }
 
+/** The id of the one-to-one room of two users: "pair_", the lower of the two ids in text order, "_" and
+    the other (so "pair_12_9" for 9 and 12), the same whoever starts it. The rules create one-to-one rooms
+    only under this id. Rooms made before have ids chosen by the database and are found by their members. */
+export function pairRoomId(one: string, other: string): string {
+  const [low, high] = one < other ? [one, other] : [other, one];
+  return `pair_${low}_${high}`;
+}
+
+/** The author map of a message by the signed-in user: name and picture as the sign-in token states them,
+    else the user record's. */
+export function ownAuthorOf(user: Parameters<typeof chatUserOf>[0], claims: OwnClaims = {}): ChatUser {
+  const fromRecord = chatUserOf(user);
+  return { _id: fromRecord._id, name: claims.name ?? fromRecord.name, avatar: claims.picture ?? fromRecord.avatar };
+}
+
 /** The first message of a new room: only text, time and author. */
-export function firstMessage(user: Parameters<typeof chatUserOf>[0], text: string, now: number): MessageDocument {
-  return { text, createdAt: now, user: chatUserOf(user) };
+export function firstMessage(user: Parameters<typeof chatUserOf>[0], text: string, now: number, claims: OwnClaims = {}): MessageDocument {
+  return { text, createdAt: now, user: ownAuthorOf(user, claims) };
 }
 
 /** The document of a message sent from the conversation: `file` null and `replyTo` false when absent. */

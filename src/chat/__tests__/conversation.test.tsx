@@ -24,7 +24,8 @@ jest.mock('@/platform/chatStore', () => ({
   deleteMessage: jest.fn(async () => undefined),
   queryRoomsOf: jest.fn(async () => []),
   findRoomWith: jest.fn(async () => null),
-  addRoom: jest.fn(),
+  roomExists: jest.fn(async () => false),
+  createRoomWithFirstMessage: jest.fn(),
 }));
 jest.mock('@/platform/cloudStorage', () => ({ uploadAttachment: jest.fn(), attachmentDownloadUrl: jest.fn() }));
 jest.mock('@/platform/files', () => ({ downloadToDocuments: jest.fn(), downloadToCache: jest.fn(), readTextFile: jest.fn() }));
