@@ -15,7 +15,7 @@ const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json
 
 const STUDENT = { username: 'student2', id: '102' };
 const LECTURER = { id: '203', name: 'Daniel Moreau' };
-const PAIR_ROOM = `pair_${STUDENT.id}_${LECTURER.id}`;
+const PAIR_ROOM = `pair-${STUDENT.id}-${LECTURER.id}`;
 
 type StoredValue = { stringValue?: string; arrayValue?: { values?: StoredValue[] } };
 type StoredDocument = { name: string; fields?: Record<string, StoredValue> };

@@ -149,12 +149,13 @@ export function oneToOneRoom(
   };
 }
 
-/** The id of the one-to-one room of two users: "pair_", the lower of the two ids in text order, "_" and
-    the other (so "pair_12_9" for 9 and 12), the same whoever starts it. The rules create one-to-one rooms
-    only under this id. Rooms made before have ids chosen by the database and are found by their members. */
+/** The id of the one-to-one room of two users: "pair-", the lower of the two ids in text order, "-" and
+    the other (so "pair-12-9" for 9 and 12), the same whoever starts it; no "_", which ends the room id in an
+    attachment's path. The rules create one-to-one rooms only under this id. Rooms made before have ids chosen
+    by the database and are found by their members. */
 export function pairRoomId(one: string, other: string): string {
   const [low, high] = one < other ? [one, other] : [other, one];
-  return `pair_${low}_${high}`;
+  return `pair-${low}-${high}`;
 }
 
 /** The author map of a message by the signed-in user: name and picture as the sign-in token states them,

@@ -1,5 +1,5 @@
 /* The chat documents the app builds, and how rooms are read and ordered, without the database. */
-import { attachmentPath, forwardedCopy, notifyPayloadFor, roomOfAttachmentPath, type MessageRecord, type RoomEntry } from '../chatDocuments';
+import { attachmentPath, forwardedCopy, notifyPayloadFor, pairRoomId, roomOfAttachmentPath, type MessageRecord, type RoomEntry } from '../chatDocuments';
 import { sortedNewestFirst, toRoomEntry } from '../roomEntry';
 
 const author = { _id: '101', name: 'Amelia Hart', avatar: 'http://pic/101' };
@@ -103,5 +103,14 @@ describe('sortedNewestFirst', () => {
       { id: 'odd', data: { latestMessageAt: 'yesterday' as unknown as number } },
     ];
     expect(sortedNewestFirst(entries).map((e) => e.id)).toEqual(['elsewhere', 'sent', 'created', 'quiet', 'odd']);
+  });
+});
+
+describe('the room of a pair', () => {
+  it('has one id whoever starts it, which an attachment path names as its room', () => {
+    expect(pairRoomId('9', '12')).toBe('pair-12-9');
+    expect(pairRoomId('12', '9')).toBe('pair-12-9');
+    const room = pairRoomId('101', '203');
+    expect(roomOfAttachmentPath(attachmentPath(room, 1_767_225_600_000, 'notes_v2.pdf'))).toBe(room);
   });
 });

@@ -212,7 +212,7 @@ const denied: Case[] = [
   ['a user creates a room under another pair\'s id', STUDENT, () => setDoc(pairRoom(MEMBER, OTHER_LECTURER), newRoom([STUDENT, OTHER_LECTURER]))],
   ['a user creates a room under the pair\'s ids in the other order', STUDENT, () => {
     const [low, high] = [STUDENT, OTHER_LECTURER].sort();
-    return setDoc(doc(rooms(), `pair_${high}_${low}`), newRoom([STUDENT, OTHER_LECTURER]));
+    return setDoc(doc(rooms(), `pair-${high}-${low}`), newRoom([STUDENT, OTHER_LECTURER]));
   }],
   ['a user writes a second room over the pair\'s room', STUDENT, () => setDoc(doc(rooms(), PAIR), newRoom([STUDENT, LECTURER]))],
   ['a user asks about the room of a pair they are not in', STUDENT, () => getDoc(pairRoom(MEMBER, NOBODY_YET))],

@@ -133,14 +133,14 @@ describe('start chat', () => {
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('SingleChat'));
     expect(navigation.getCurrentRoute()?.params).toEqual({
       title: 'Clara Whitfield',
-      id: 'pair_101_201',
+      id: 'pair-101-201',
       item: { image_link: PICTURE, isGroup: false, users: ['101', '201'] },
     });
     expect(routeNames()).toEqual(['Home', 'CourseInfo', 'Home', 'SingleChat']);
-    expect(roomExists).toHaveBeenCalledWith('pair_101_201');
+    expect(roomExists).toHaveBeenCalledWith('pair-101-201');
     // The room and its first message go in one write.
     expect(createRoomWithFirstMessage).toHaveBeenCalledWith(
-      'pair_101_201',
+      'pair-101-201',
       expect.objectContaining({ users: ['101', '201'], latestMessage: expect.objectContaining({ text: 'Hello, a question about week 2' }) }),
       expect.objectContaining({ text: 'Hello, a question about week 2' }),
     );
@@ -154,7 +154,7 @@ describe('start chat', () => {
     ['written between the look and the write', () => {
       jest.mocked(findRoomWith).mockResolvedValue(null);
       jest.mocked(createRoomWithFirstMessage).mockResolvedValue(false);
-    }, 'pair_101_201'],
+    }, 'pair-101-201'],
   ])('a room that came into being meanwhile (%s) is opened with the typed message posted in it', async (_case, arrange, roomId) => {
     arrange();
     const { navigation } = open();
