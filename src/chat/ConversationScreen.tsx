@@ -1,6 +1,7 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { Bubble, GiftedChat, Message, Send, type BubbleProps, type IMessage, type MessageProps, type SendProps } from 'react-native-gifted-chat';
 import { AlertBanner, AppIcon, palette } from '@/components';
 import { SOMETHING_WENT_WRONG } from '@/core/learningServer';
@@ -17,7 +18,7 @@ import { BubbleMark } from './BubbleMark';
 import { ChatHeaderTitle } from './ChatHeaderTitle';
 import { chatUserOf, ownClaimsOf, type MessageRecord, type RoomRecord } from './chatDocuments';
 import { chatNow } from './chatTime';
-import { isTooBig } from './messageLook';
+import { isTooBig, isTooLong, lengthNoteOf } from './messageLook';
 import { ReplyPanel } from './ReplyPanel';
 import { sendChatMessage, type UploadProgress } from './sendChatMessage';
 import { AttachmentPanel } from './AttachmentPanel';
@@ -166,13 +167,13 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
 
   const onSend = (sent: KitMessage[]) => {
     const typed = sent[0]?.text ?? '';
-    if (typed.trim() === '' || uploading) return;
+    if (typed.trim() === '' || uploading || isTooLong(typed)) return;
     void sendMessage(typed);
   };
 
   /** Enter in the one-line composer sends what it holds, as the send control does. */
   const onSubmitComposer = () => {
-    if (text.trim() === '' || uploading) return;
+    if (text.trim() === '' || uploading || isTooLong(text)) return;
     const typed = text.trim();
     setText('');
     void sendMessage(typed);
@@ -224,7 +225,10 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
   });
   const onLongPress = useCallback((context: unknown, shown: KitMessage) => longPressNow.current(context, shown), []);
 
-  const canSend = text.trim() !== '' && !uploading;
+  // The database takes at most 10,000 characters: a longer text stays in the composer, with its length shown.
+  const tooLong = isTooLong(text);
+  const lengthNote = lengthNoteOf(text);
+  const canSend = text.trim() !== '' && !uploading && !tooLong;
 
   return (
     <View style={styles.page} testID="conversation">
@@ -277,6 +281,11 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
           <>
             {attachment ? <AttachmentPanel name={attachment.name} progress={upload} /> : null}
             {replyTarget ? <ReplyPanel message={replyTarget} onClose={() => setReplyTarget(null)} testID="reply-preview" /> : null}
+            {lengthNote ? (
+              <Text style={[styles.lengthNote, tooLong ? styles.lengthOver : null]} accessibilityLiveRegion="polite" testID="composer-length">
+                {lengthNote}
+              </Text>
+            ) : null}
           </>
         )}
         renderActions={() => (
@@ -367,4 +376,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.danger,
   },
   send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  lengthNote: { color: palette.darkGray, fontSize: 13, textAlign: 'right', paddingHorizontal: 12, paddingVertical: 4 },
+  lengthOver: { color: palette.danger },
 });

@@ -4,14 +4,14 @@ import { createModel } from '@rematch/core';
 import type { RootModel } from '@/core/models';
 import { currentSession, hasEnded } from '@/core/session';
 import {
-  addMessage,
   addQueueDocument,
-  addRoom,
   cloudUserClaims,
   countMessagesSince,
+  createRoomWithFirstMessage,
   findRoomWith,
   listenToRoomsOf,
   queryRoomsOf,
+  roomExists,
   sendMessage,
   updateRoomSeen,
 } from '@/platform/cloud';
@@ -21,8 +21,11 @@ import {
   firstMessage,
   forwardedCopy,
   isSignedInId,
+  messageDocument,
   oneToOneRoom,
+  ownAuthor,
   ownClaimsOf,
+  pairRoomId,
   queueDocument,
   type Audience,
   type MessageDocument,
@@ -52,6 +55,14 @@ export type ForwardPayload = { id: string; message: MessageRecord; sourceRoomId?
 /** `room_id`: the room of the stored message. */
 export type NotifyPayload = { title: string; message: string; audience: Audience; user_id: string | null; course_id: unknown; room_id: string };
 
+/** The one-to-one room of the user with the other user: the one under the pair's id, else one made before
+    under an id of the database's (found by its members), or null. */
+async function findRoomOfPair(me: string, other: string): Promise<string | null> {
+  const pairId = pairRoomId(me, other);
+  const [paired, earlier] = await Promise.all([roomExists(pairId), findRoomWith(me, other)]);
+  return paired ? pairId : earlier;
+}
+
 /** The signed-in user's id as chat data holds it, or null when nobody is signed in. */
 function signedInId(rootState: { auth: { user: { id?: unknown } } }): string | null {
   const id = rootState.auth.user.id;
@@ -76,17 +87,19 @@ export const chat = createModel<RootModel>()({
       // Nobody has a room with themselves.
       if (me === null || String(payload.lecturerId) === me) return false;
       try {
-        return (await findRoomWith(me, String(payload.lecturerId))) ?? false;
+        return (await findRoomOfPair(me, String(payload.lecturerId))) ?? false;
       } catch (error) {
         log('Error checking document: ', error);
         throw error;
       }
     },
 
-    /** The id of the user's room with the lecturer: an existing one (the message is then not posted), or a new
-        one with the message as its first message, given before that message is stored. Fails with the
-        database's error when the query or the room write fails. Gives false when nobody is signed in and when
-        the lecturer is the signed-in user. */
+    /** The id of the user's room with the lecturer, with the message posted in it: a new room (under the
+        pair's id, written together with the message as its first message), or the room that is there already
+        (one started meanwhile, from another tab or device, or one of an older build), in which the message is
+        sent as any message is. Fails with the database's error when the query or the room write fails, and
+        when the message could not be stored in an existing room (the caller keeps the typed text). Gives
+        false when nobody is signed in and when the lecturer is the signed-in user. */
     async createChat(payload: CreateChatPayload, rootState): Promise<string | false> {
       const user = rootState.auth.user;
       const me = signedInId(rootState);
@@ -95,27 +108,32 @@ export const chat = createModel<RootModel>()({
       if (me === null || lecturerId === me) return false;
       let found: string | null;
       try {
-        found = await findRoomWith(me, lecturerId);
+        found = await findRoomOfPair(me, lecturerId);
       } catch (error) {
         log('Error starting chat: ', error);
         throw error;
       }
-      if (found !== null) return found;
-      // The room carries the creator's name and picture as the sign-in token states them.
+      // The room and the messages carry the creator's name and picture as the sign-in token states them.
       const claims = ownClaimsOf(await cloudUserClaims());
-      const now = Date.now();
-      let roomId: string;
-      try {
-        roomId = await addRoom(
-          oneToOneRoom(user, { id: lecturerId, name: payload.lecturerName, image: payload.lecturerImage }, payload.message, now, claims),
-        );
-      } catch (error) {
-        log('Error adding document: ', error);
-        throw error;
+      const now = chatNow();
+      if (found === null) {
+        const roomId = pairRoomId(me, lecturerId);
+        const room = oneToOneRoom(user, { id: lecturerId, name: payload.lecturerName, image: payload.lecturerImage }, payload.message, now, claims);
+        try {
+          if (await createRoomWithFirstMessage(roomId, room, firstMessage(user, payload.message, now, claims))) return roomId;
+        } catch (error) {
+          // A room written under the pair's id since the read is refused as an update of it: it is the room.
+          if (!(await roomExists(roomId).catch(() => false))) {
+            log('Error adding document: ', error);
+            throw error;
+          }
+        }
+        found = roomId;
       }
-      // The conversation opens at once; the first message arrives through its listener.
-      void addMessage(roomId, firstMessage(user, payload.message, now, claims)).catch((error: unknown) => log('Error adding document: ', error));
-      return roomId;
+      // The room is there already: the typed message goes into it like any other (`send` logs a failure).
+      const message = messageDocument({ text: payload.message, user: ownAuthor(user, claims), now });
+      if (!(await dispatch.chat.send({ id: found, message }))) throw new Error('The message was not stored.');
+      return found;
     },
 
     /** Loads the user's rooms (at most 100, newest last message first). A failed load, or a room that cannot

@@ -167,6 +167,15 @@ export function firstMessage(user: Parameters<typeof chatUserOf>[0], text: strin
   return { text, createdAt: Math.round(now), user: ownAuthor(user, claims) };
 }
 
+/** The id of the one-to-one room of two users: "pair-", the lower of the two ids in text order, "-" and
+    the other (so "pair-12-9" for 9 and 12), the same whoever starts it; no "_", which ends the room id in an
+    attachment's path. The rules create one-to-one rooms only under this id. Rooms made before have ids chosen
+    by the database and are found by their members. */
+export function pairRoomId(one: string, other: string): string {
+  const [low, high] = one < other ? [one, other] : [other, one];
+  return `pair-${low}-${high}`;
+}
+
 /** The document of a message sent from the conversation: `file` null and `replyTo` false when absent. */
 export function messageDocument(args: {
   text: string;

@@ -23,3 +23,29 @@ export function fileSizeText(size: unknown): string {
 export const ATTACHMENT_LIMIT = 10_000_000;
 
 export const isTooBig = (size: number): boolean => size > ATTACHMENT_LIMIT;
+
+/** The longest message text the database takes, in UTF-16 code units (what the rules count: an emoji counts
+    two). */
+export const MESSAGE_TEXT_LIMIT = 10_000;
+
+/** From this length on the composer shows how long the text is against the limit. */
+export const MESSAGE_COUNT_SHOWN_FROM = 9_000;
+
+/** The length the sent text will have (the composer sends it trimmed). */
+export const sentLength = (typed: string): number => typed.trim().length;
+
+export const isTooLong = (typed: string): boolean => sentLength(typed) > MESSAGE_TEXT_LIMIT;
+
+/** A whole number with "," between thousands: 10000 is "10,000". */
+export function groupedDigits(n: number): string {
+  return String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/** What the composer says of the text's length, or null while it is far below the limit: "9,500 / 10,000
+    characters" and, above the limit, that it cannot be sent. */
+export function lengthNoteOf(typed: string): string | null {
+  const length = sentLength(typed);
+  if (length < MESSAGE_COUNT_SHOWN_FROM) return null;
+  const count = `${groupedDigits(length)} / ${groupedDigits(MESSAGE_TEXT_LIMIT)} characters`;
+  return length > MESSAGE_TEXT_LIMIT ? `${count}: too long to send` : count;
+}

@@ -63,6 +63,9 @@ const icons = images.bottombar;
     cut off. */
 const TAB_BAR_HEIGHT = 58;
 
+/** The widest the Chats tab's badge may grow: room for "99+", its widest text. */
+const BADGE_MOST_WIDTH = 48;
+
 export function HomeTabs() {
   const insets = useSafeAreaInsets();
   const options = useMemo<BottomTabNavigationOptions>(
@@ -78,8 +81,10 @@ export function HomeTabs() {
       tabBarIcon: tabIcon(icons.chat, icons.chatSelected),
       tabBarButtonTestID: 'tab-chat',
       tabBarBadge: unread > 0 ? unreadBadgeText(unread) : undefined,
-      // White on the navigator's own light red reads at 3.5:1 only; the palette's red reads at 6.3:1.
-      tabBarBadgeStyle: { backgroundColor: palette.danger, color: palette.white },
+      // White on the navigator's own light red reads at 3.5:1 only; the palette's red reads at 6.3:1. The
+      // badge is one line, which the browser keeps within the 24-point icon it sits on: "99+" would be cut to
+      // "9…" without room of its own.
+      tabBarBadgeStyle: { backgroundColor: palette.danger, color: palette.white, maxWidth: BADGE_MOST_WIDTH },
       tabBarAccessibilityLabel: unread > 0 ? ownLabel(`Chats, ${unread} unread`) : undefined,
     }),
     [unread],

@@ -10,6 +10,7 @@ import {
   onSnapshot,
   orderBy,
   query,
+  runTransaction,
   startAfter,
   updateDoc,
   where,
@@ -18,7 +19,7 @@ import {
   type Query,
   type WriteBatch,
 } from 'firebase/firestore';
-import { plainValue, readFromServer, readFromServerWhenOnline, readyCloudDb, type CloudDocument } from './firestore';
+import { plainValue, readDocFromServer, readFromServer, readFromServerWhenOnline, readyCloudDb, type CloudDocument } from './firestore';
 import { config } from '@/core/config';
 import type { Fields } from '@/core/isRecord';
 import { storedTime } from '@/chat/chatTime';
@@ -144,9 +145,26 @@ export async function findRoomWith(userId: string, lecturerId: string): Promise<
   return (await readFromServer(found)).docs[0]?.id ?? null;
 }
 
-/** Adds a room document and gives its id. */
-export async function addRoom(fields: Fields): Promise<string> {
-  return (await addDoc(collection(await readyCloudDb(), CHATS_COLLECTION), fields)).id;
+/** Whether a room of that id exists (asked of the server, as for `findRoomWith`). The rules let a user ask
+    about a one-to-one room id of theirs that has no room yet. */
+export async function roomExists(roomId: string): Promise<boolean> {
+  return (await readDocFromServer(doc(await readyCloudDb(), CHATS_COLLECTION, roomId))).exists();
+}
+
+/** Writes a room under the given id together with its first message, in one transaction, only when no room
+    has that id yet. Gives true when both are written, false when the room was there already (then nothing is
+    written). A room written meanwhile by someone else makes the transaction read again and give false; the
+    database may also refuse the write outright then (the rules take a write over a room for an update). */
+export async function createRoomWithFirstMessage(roomId: string, room: Fields, first: Fields): Promise<boolean> {
+  const database = await readyCloudDb();
+  const roomRef = doc(database, CHATS_COLLECTION, roomId);
+  const messageRef = doc(collection(database, CHATS_COLLECTION, roomId, MESSAGES_COLLECTION));
+  return runTransaction(database, async (transaction) => {
+    if ((await transaction.get(roomRef)).exists()) return false;
+    transaction.set(roomRef, room);
+    transaction.set(messageRef, first);
+    return true;
+  });
 }
 
 /** Adds a message document to a room and gives its id. */

@@ -17,12 +17,13 @@ function later<K extends Exclude<keyof Service, 'listenToMessages' | 'listenToRo
 
 export const addMessage = later('addMessage');
 export const addQueueDocument = later('addQueueDocument');
-export const addRoom = later('addRoom');
 export const countMessagesSince = later('countMessagesSince');
+export const createRoomWithFirstMessage = later('createRoomWithFirstMessage');
 export const deleteMessage = later('deleteMessage');
 export const findRoomWith = later('findRoomWith');
 export const queryRoomsOf = later('queryRoomsOf');
 export const readMessagesBefore = later('readMessagesBefore');
+export const roomExists = later('roomExists');
 export const sendMessage = later('sendMessage');
 export const updateRoomSeen = later('updateRoomSeen');
 export const markFeedSeen = later('markFeedSeen');

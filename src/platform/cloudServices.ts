@@ -4,14 +4,15 @@
 export {
   addMessage,
   addQueueDocument,
-  addRoom,
   countMessagesSince,
+  createRoomWithFirstMessage,
   deleteMessage,
   findRoomWith,
   listenToMessages,
   listenToRoomsOf,
   queryRoomsOf,
   readMessagesBefore,
+  roomExists,
   sendMessage,
   updateRoomSeen,
 } from './chatStore';

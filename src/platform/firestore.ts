@@ -7,12 +7,14 @@ import {
   collection,
   connectFirestoreEmulator,
   doc,
+  getDocFromServer,
   getDocsFromServer,
   getFirestore,
   limit,
   onSnapshot,
   query,
   Timestamp,
+  type DocumentReference,
   type Query,
   type QuerySnapshot,
   updateDoc,
@@ -72,19 +74,29 @@ export async function readyCloudDb(): Promise<Firestore> {
 const SERVER_READ_TRIES = 4;
 const SERVER_READ_BACKOFF_MS = 500;
 
-/** Reads a query from the server. A client that has just lost its stream (a busy network, a changed sign-in)
-    takes itself for offline for a moment and refuses at once with "unavailable": such a read is tried again a
-    few times, a little later each time, before it fails. */
-export async function readFromServer<T>(q: Query<T>, tries = SERVER_READ_TRIES) {
+/** Reads from the server. A client that has just lost its stream (a busy network, a changed sign-in) takes
+    itself for offline for a moment and refuses at once with "unavailable": such a read is tried again a few
+    times, a little later each time, before it fails. */
+async function readTriedAgain<R>(read: () => Promise<R>, tries: number): Promise<R> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await getDocsFromServer(q);
+      return await read();
     } catch (error) {
       const unavailable = (error as { code?: unknown } | null)?.code === 'unavailable';
       if (!unavailable || attempt >= tries) throw error;
       await new Promise((resolve) => setTimeout(resolve, SERVER_READ_BACKOFF_MS * attempt));
     }
   }
+}
+
+/** Reads a query from the server (tried again while the client takes itself for offline, see above). */
+export function readFromServer<T>(q: Query<T>, tries = SERVER_READ_TRIES) {
+  return readTriedAgain(() => getDocsFromServer(q), tries);
+}
+
+/** Reads one document from the server (tried again while the client takes itself for offline). */
+export function readDocFromServer<T>(ref: DocumentReference<T>, tries = SERVER_READ_TRIES) {
+  return readTriedAgain(() => getDocFromServer(ref), tries);
 }
 
 /** Reads a query's answer from the server, waiting for it while the client takes itself for offline (a stream

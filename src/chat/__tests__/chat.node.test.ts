@@ -9,7 +9,7 @@ import { cloudDb } from '@/platform/firestore';
 import { setLogSink } from '@/platform/log';
 import { loadRules, signInAs, signOutCloud } from '@/notifications/__tests__/cloudFixture';
 import { chat, markRoomSeen, ROOM_LIMIT, selectTotalUnread } from '../chat';
-import { messageDocument, toMessageRecord, type MessageRecord } from '../chatDocuments';
+import { messageDocument, pairRoomId, toMessageRecord, type MessageRecord } from '../chatDocuments';
 import { eventually, readCollection, readDoc, removeRooms, writeDocs, type Plain } from './chatFixture';
 
 // babel-preset-expo reads EXPO_PUBLIC_* settings through this ESM module, which plain Node cannot load.
@@ -64,7 +64,7 @@ describe('createChat and checkAvailability', () => {
   const start = { lecturerId: lecturer.id, lecturerName: 'Lena Lecturer', lecturerImage: lecturer.profileimageurl, message: 'Hello, Dr Lecturer' };
   let roomId = '';
 
-  it('writes the one-to-one room and its first message exactly, creator first, ids as text', async () => {
+  it('writes the one-to-one room under the pair\'s id and its first message exactly, creator first, ids as text', async () => {
     await signInAs(student.id);
     const store = storeFor(student);
     const before = Date.now();
@@ -73,6 +73,7 @@ describe('createChat and checkAvailability', () => {
     const created = await store.dispatch.chat.createChat(start);
     if (typeof created !== 'string') throw new Error('no room id');
     roomId = created;
+    expect(roomId).toBe(pairRoomId(String(student.id), String(lecturer.id)));
 
     const room = await readDoc(`chats/${roomId}`);
     expect(room).toEqual({
@@ -88,11 +89,8 @@ describe('createChat and checkAvailability', () => {
     // Ordered by its last message from the start, like every room a send has moved.
     expect(room?.latestMessageAt).toBe(createdAt);
 
-    const messages = await eventually(async () => {
-      const found = await messagesOf(roomId);
-      return Object.keys(found).length > 0 ? found : undefined;
-    }, 'the first message');
-    expect(Object.values(messages)).toEqual([
+    // Written together with the room.
+    expect(Object.values(await messagesOf(roomId))).toEqual([
       { text: 'Hello, Dr Lecturer', createdAt, user: { _id: String(student.id), name: 'Sam Student', avatar: student.profileimageurl } },
     ]);
   });
@@ -119,7 +117,7 @@ describe('createChat and checkAvailability', () => {
     expect(logged).toEqual([]);
   });
 
-  it('finds the existing room: the same id, and the message is not posted', async () => {
+  it('finds the existing room: the same id, and the typed message is posted in it', async () => {
     await signInAs(student.id);
     const store = storeFor(student);
 
@@ -127,8 +125,80 @@ describe('createChat and checkAvailability', () => {
     await expect(store.dispatch.chat.createChat({ ...start, message: 'Second try' })).resolves.toBe(roomId);
 
     const messages = Object.values(await messagesOf(roomId));
-    expect(messages.map((m) => m.text)).toEqual(['Hello, Dr Lecturer']);
-    expect((await readDoc(`chats/${roomId}`))?.latestMessage).toMatchObject({ text: 'Hello, Dr Lecturer' });
+    expect(messages.map((m) => m.text).sort()).toEqual(['Hello, Dr Lecturer', 'Second try']);
+    expect(messages.find((m) => m.text === 'Second try')).toEqual({
+      text: 'Second try',
+      createdAt: expect.any(Number),
+      user: { _id: String(student.id), name: 'Sam Student', avatar: student.profileimageurl },
+      file: null,
+      replyTo: false,
+    });
+    await eventually(async () => {
+      const room = await readDoc(`chats/${roomId}`);
+      return (room?.latestMessage as { text?: string } | undefined)?.text === 'Second try' ? room : undefined;
+    }, 'the room moved to the posted message');
+    expect(logged).toEqual([]);
+  });
+
+  it('the lecturer starting a chat with the student finds the same room', async () => {
+    await signInAs(lecturer.id);
+    const store = storeFor(lecturer);
+    const back = { lecturerId: student.id, lecturerName: 'Sam Student', lecturerImage: student.profileimageurl, message: 'Hello Sam' };
+
+    await expect(store.dispatch.chat.checkAvailability({ lecturerId: student.id })).resolves.toBe(roomId);
+    await expect(store.dispatch.chat.createChat(back)).resolves.toBe(roomId);
+    expect(Object.values(await messagesOf(roomId)).map((m) => m.text)).toContain('Hello Sam');
+  });
+
+  it('two starts at once, from two tabs, make one room and keep both messages', async () => {
+    const racer = person(uid(4), 'Rae', 'Racer');
+    const other = person(uid(5), 'Olu', 'Other');
+    await signInAs(racer.id);
+    const [tabA, tabB] = [storeFor(racer), storeFor(racer)];
+    const to = { lecturerId: other.id, lecturerName: 'Olu Other', lecturerImage: '' };
+    // Both tabs find no room before either writes one.
+    await expect(Promise.all([tabA, tabB].map((tab) => tab.dispatch.chat.checkAvailability({ lecturerId: other.id })))).resolves.toEqual([false, false]);
+
+    const ids = await Promise.all([
+      tabA.dispatch.chat.createChat({ ...to, message: 'From tab A' }),
+      tabB.dispatch.chat.createChat({ ...to, message: 'From tab B' }),
+    ]);
+
+    const pair = pairRoomId(String(racer.id), String(other.id));
+    expect(ids).toEqual([pair, pair]);
+    const theirs = Object.entries(await readCollection('chats')).filter(([, room]) => Array.isArray(room.users) && room.users.includes(String(racer.id)));
+    expect(theirs.map(([id]) => id)).toEqual([pair]);
+    expect(Object.values(await messagesOf(pair)).map((m) => m.text).sort()).toEqual(['From tab A', 'From tab B']);
+    expect(logged).toEqual([]);
+  });
+
+  it('finds a room stored under an id of the database\'s (an older build\'s) and posts the message there', async () => {
+    const earlier = person(uid(6), 'Eli', 'Earlier');
+    const older = `room-${run}-older`;
+    await writeDocs({
+      [`chats/${older}`]: {
+        users: [String(earlier.id), String(lecturer.id)],
+        names: ['Eli Earlier', 'Lena Lecturer'],
+        pictures: ['', ''],
+        lecturer: String(lecturer.id),
+        latestMessage: { text: 'Long ago', createdAt: 1 },
+      },
+    });
+    await signInAs(earlier.id);
+    const store = storeFor(earlier);
+
+    await expect(store.dispatch.chat.checkAvailability({ lecturerId: lecturer.id })).resolves.toBe(older);
+    await expect(store.dispatch.chat.createChat({ ...start, message: 'Still there?' })).resolves.toBe(older);
+    expect(Object.values(await messagesOf(older)).map((m) => m.text)).toEqual(['Still there?']);
+    expect(await readDoc(`chats/${pairRoomId(String(earlier.id), String(lecturer.id))}`)).toBeNull();
+  });
+
+  it('fails to its caller, the message not stored, when the existing room refuses it', async () => {
+    await signInAs(student.id);
+    const before = Object.keys(await messagesOf(roomId)).length;
+    await expect(storeFor(student).dispatch.chat.createChat({ ...start, message: 'x'.repeat(10_001) })).rejects.toThrow();
+    expect(Object.keys(await messagesOf(roomId))).toHaveLength(before);
+    expect(logged.map((l) => l.line)).toEqual(['ERROR Message Send']);
   });
 
   it('fails to its caller, after logging, when the query is refused', async () => {

@@ -6,6 +6,7 @@ import {
   messageDocument,
   notifyPayloadFor,
   ownAuthor,
+  pairRoomId,
   queueDocument,
   roomOfAttachmentPath,
   toMessageRecord,
@@ -198,5 +199,14 @@ describe('sortedNewestFirst', () => {
       { id: 'old', data: { latestMessageAt: 1000 } },
     ];
     expect(sortedNewestFirst(entries, now).map((e) => e.id)).toEqual(['minutes-ahead', 'fraction', 'recent', 'old', 'far', 'nan', 'week-ahead']);
+  });
+});
+
+describe('the room of a pair', () => {
+  it('has one id whoever starts it, which an attachment path names as its room', () => {
+    expect(pairRoomId('9', '12')).toBe('pair-12-9');
+    expect(pairRoomId('12', '9')).toBe('pair-12-9');
+    const room = pairRoomId('101', '203');
+    expect(roomOfAttachmentPath(attachmentPath(room, 1_767_225_600_000, 'notes_v2.pdf'))).toBe(room);
   });
 });

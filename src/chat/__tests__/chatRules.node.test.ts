@@ -23,6 +23,7 @@ import { cloudAuth } from '@/platform/firebaseAuth';
 import { messageBatch } from '@/platform/chatStore';
 import { cloudDb } from '@/platform/firestore';
 import { loadRules, signInAs, signOutCloud } from '@/notifications/__tests__/cloudFixture';
+import { pairRoomId } from '../chatDocuments';
 import { hasMember, removeRooms, writeDocs } from './chatFixture';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -34,11 +35,20 @@ const LECTURER = id(2);
 const MEMBER = id(3);
 const STRANGER = id(4);
 const OTHER_LECTURER = id(5);
+/** People with whom one-to-one rooms are made below, one pair per allowed case. */
+const ADVISER = id(6);
+const TUTOR = id(7);
+const DEAN = id(8);
+const LATECOMER = id(9);
+/** Someone with whom nobody has a room. */
+const NOBODY_YET = id(0);
 
 const ONE = `rules-${run}-one`;
 const GROUP = `rules-${run}-group`;
 /** A room of two other people: its messages are no source for the signers below. */
 const ELSEWHERE = `rules-${run}-elsewhere`;
+/** The student's and the lecturer's room under their pair's id. */
+const PAIR = pairRoomId(STUDENT, LECTURER);
 /** A room that lists the self-made account below as a member. */
 const SELF_ROOM = `rules-${run}-self`;
 const author = (uid: string) => ({ _id: uid, name: `User ${uid}`, avatar: '' });
@@ -75,6 +85,7 @@ beforeEach(async () => {
       lastSeen: { [LECTURER]: 1 },
     },
     [`chats/${ONE}/messages/m1`]: M1,
+    [`chats/${PAIR}`]: { users: [STUDENT, LECTURER], names: ['Sam Student', 'Lena Lecturer'], pictures: ['', ''], lecturer: LECTURER, latestMessage: { text: 'hi', createdAt: 1 } },
     [`chats/${GROUP}`]: { users: [STUDENT, LECTURER, MEMBER], admins: [LECTURER], name: 'Group', image_link: '', subject_id: 11 },
     [`chats/${GROUP}/messages/g1`]: G1,
     [`chats/${GROUP}/messages/g2`]: G2,
@@ -90,7 +101,7 @@ beforeEach(async () => {
 afterAll(async () => {
   await signOutCloud();
   await terminate(cloudDb());
-  await removeRooms(hasMember([STUDENT, LECTURER, MEMBER, STRANGER, OTHER_LECTURER, selfUid]));
+  await removeRooms(hasMember([STUDENT, LECTURER, MEMBER, STRANGER, OTHER_LECTURER, ADVISER, TUTOR, DEAN, LATECOMER, NOBODY_YET, selfUid]));
 });
 
 const db = () => cloudDb();
@@ -105,6 +116,17 @@ const newRoom = (users: string[], extra: Record<string, unknown> = {}) => ({
   latestMessage: { text: 'x', createdAt: Date.now() },
   ...extra,
 });
+/** The room of a pair, under the pair's id. */
+const pairRoom = (one: string, other: string) => doc(rooms(), pairRoomId(one, other));
+/** A new one-to-one room of `users` under their pair's id, written with its first message in one batch. */
+function roomWithFirstMessage(users: [string, string], room: Record<string, unknown> = {}, first: Record<string, unknown> = {}) {
+  const fields = { ...newRoom(users), ...room };
+  const latest = fields.latestMessage as { text: string; createdAt: number };
+  const batch = writeBatch(db());
+  batch.set(pairRoom(users[0], users[1]), fields);
+  batch.set(doc(messages(pairRoomId(users[0], users[1]))), { text: latest.text, createdAt: latest.createdAt, user: author(users[0]), ...first });
+  return batch.commit();
+}
 const sent = (uid: string, extra: Record<string, unknown> = {}) => ({ text: 'new', createdAt: Date.now(), user: author(uid), file: null, replyTo: false, ...extra });
 /** The copy `forward` writes of a stored message of `roomId`. */
 const copyOf = (roomId: string, messageId: string, stored: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
@@ -177,7 +199,11 @@ const allowed: Case[] = [
     () => getDocs(query(rooms(), where('users', 'array-contains', MEMBER), orderBy(field, 'desc'), limit(100))),
   ]),
   ['a student looks for their room with a lecturer', STUDENT, () => getDocs(query(rooms(), where('users', 'array-contains', STUDENT), where('lecturer', '==', LECTURER), limit(1)))],
-  ['a user creates a one-to-one room with themselves first', STUDENT, () => addDoc(rooms(), newRoom([STUDENT, OTHER_LECTURER]))],
+  ['a user creates a one-to-one room under the pair\'s id, themselves first', STUDENT, () => setDoc(pairRoom(STUDENT, ADVISER), newRoom([STUDENT, ADVISER]))],
+  ['a user creates a room and its first message in one batch, their id the higher of the pair', LATECOMER, () => roomWithFirstMessage([LATECOMER, LECTURER])],
+  ['a user asks whether their room with someone exists yet', STUDENT, () => getDoc(pairRoom(STUDENT, NOBODY_YET))],
+  ['a user asks about a pair in which they come second', LECTURER, () => getDoc(pairRoom(NOBODY_YET, LECTURER))],
+  ['a member reads the pair\'s room', LECTURER, () => getDoc(doc(rooms(), PAIR))],
   ['a member stores a message and moves the latest message to it in one batch', MEMBER, () => sendInBatch(GROUP, sent(MEMBER))],
   ['a member forwards a message and moves the latest message to the copy in one batch', STUDENT, () => sendInBatch(ONE, copyOf(GROUP, 'g1', G1))],
   ['a member of a room with last looks moves the latest message', LECTURER, () => sendInBatch(ONE, sent(LECTURER))],
@@ -204,9 +230,9 @@ const allowed: Case[] = [
   ['a member forwards a reply, quote and all', STUDENT, () => addDoc(messages(ONE), copyOf(GROUP, 'g3', G3))],
   ['a member forwards a room\'s first message (text, time and author only)', STUDENT, () => addDoc(messages(GROUP), copyOf(ONE, 'm1', M1))],
   ['a member forwards within the same room', MEMBER, () => addDoc(messages(GROUP), copyOf(GROUP, 'g2', G2))],
-  ['a student with the academy\'s claims creates a room under their own name and picture', withClaims(STUDENT), () =>
-    addDoc(rooms(), newRoom([STUDENT, OTHER_LECTURER], { names: [`User ${STUDENT}`, 'Olga Lecturer'], pictures: [picture(STUDENT), ''] }))],
-  ['a student whose server sends no claims creates a room (names unchecked)', STUDENT, () => addDoc(rooms(), newRoom([STUDENT, OTHER_LECTURER]))],
+  ['a student with the academy\'s claims creates a room and its first message under their own name and picture', withClaims(STUDENT), () =>
+    roomWithFirstMessage([STUDENT, TUTOR], { names: [`User ${STUDENT}`, 'Olga Lecturer'], pictures: [picture(STUDENT), ''] }, { user: { ...author(STUDENT), avatar: picture(STUDENT) } })],
+  ['a student whose server sends no claims creates a room (names unchecked)', MEMBER, () => setDoc(pairRoom(MEMBER, DEAN), newRoom([MEMBER, DEAN], { names: ['Anyone', 'B'] }))],
   ['the student deletes a message of their one-to-one room', STUDENT, () => updateDoc(message(ONE, 'm1'), deletion)],
   ['the lecturer deletes a message of their one-to-one room', LECTURER, () => updateDoc(message(ONE, 'm1'), deletion)],
   ['a group admin deletes a member\'s message', LECTURER, () => updateDoc(message(GROUP, 'g1'), deletion)],
@@ -226,16 +252,37 @@ const denied: Case[] = [
   ['a signed-out reader reads a room', null, () => getDoc(doc(rooms(), ONE))],
   ['a user lists another user\'s rooms', STUDENT, () => getDocs(query(rooms(), where('users', 'array-contains', MEMBER), limit(100)))],
   ['a user lists every room', STUDENT, () => getDocs(query(rooms(), limit(100)))],
-  ['a user creates a room with someone else first', STUDENT, () => addDoc(rooms(), newRoom([OTHER_LECTURER, STUDENT]))],
-  ['a user creates a room whose lecturer is not the second member', STUDENT, () => addDoc(rooms(), newRoom([STUDENT, OTHER_LECTURER], { lecturer: MEMBER }))],
+  ['a user creates a one-to-one room under an id of their choosing', STUDENT, () => addDoc(rooms(), newRoom([STUDENT, OTHER_LECTURER]))],
+  ['a user creates a room under another pair\'s id', STUDENT, () => setDoc(pairRoom(MEMBER, OTHER_LECTURER), newRoom([STUDENT, OTHER_LECTURER]))],
+  ['a user creates a room under the pair\'s ids in the other order', STUDENT, () => {
+    const [low, high] = [STUDENT, OTHER_LECTURER].sort();
+    return setDoc(doc(rooms(), `pair-${high}-${low}`), newRoom([STUDENT, OTHER_LECTURER]));
+  }],
+  ['a user writes a second room over the pair\'s room', STUDENT, () => setDoc(doc(rooms(), PAIR), newRoom([STUDENT, LECTURER]))],
+  ['a user asks about the room of a pair they are not in', STUDENT, () => getDoc(pairRoom(MEMBER, NOBODY_YET))],
+  ['a user asks about a missing room whose id is no pair\'s', STUDENT, () => getDoc(doc(rooms(), `rules-${run}-nothing`))],
+  ['a user asks about a missing room whose id only starts like theirs', STUDENT, () => getDoc(doc(rooms(), `${pairRoomId(STUDENT, NOBODY_YET)}_x`))],
+  ['a signed-out reader asks whether a pair\'s room exists', null, () => getDoc(pairRoom(STUDENT, NOBODY_YET))],
+  ['a self-made account asks whether its room with a lecturer exists', 'self', () => getDoc(pairRoom(selfUid, LECTURER))],
+  ['a non-member reads the pair\'s room', STRANGER, () => getDoc(doc(rooms(), PAIR))],
+  ['a first message alone, in a room that does not exist', STUDENT, () =>
+    setDoc(doc(messages(pairRoomId(STUDENT, NOBODY_YET)), 'first'), { text: 'x', createdAt: 1, user: author(STUDENT) })],
+  ['a room\'s first message under its lecturer\'s name', STUDENT, () => roomWithFirstMessage([STUDENT, NOBODY_YET], {}, { user: author(NOBODY_YET) })],
+  ['a room\'s first message with another text than the room\'s first line', STUDENT, () => roomWithFirstMessage([STUDENT, NOBODY_YET], {}, { text: 'something else' })],
+  ['a room\'s first message with another time than the room\'s first line', STUDENT, () => roomWithFirstMessage([STUDENT, NOBODY_YET], {}, { createdAt: 7 })],
+  ['a room\'s first message with a field of its own', STUDENT, () => roomWithFirstMessage([STUDENT, NOBODY_YET], {}, { file: null })],
+  ['a student with the academy\'s claims writes a room\'s first message under another name', withClaims(STUDENT), () =>
+    roomWithFirstMessage([STUDENT, NOBODY_YET], { names: [`User ${STUDENT}`, 'Olga Lecturer'], pictures: [picture(STUDENT), ''] }, { user: { _id: STUDENT, name: 'Academy Registrar', avatar: picture(STUDENT) } })],
+  ['a user creates a room with someone else first', STUDENT, () => setDoc(pairRoom(STUDENT, OTHER_LECTURER), newRoom([OTHER_LECTURER, STUDENT]))],
+  ['a user creates a room whose lecturer is not the second member', STUDENT, () => setDoc(pairRoom(STUDENT, OTHER_LECTURER), newRoom([STUDENT, OTHER_LECTURER], { lecturer: MEMBER }))],
   ['a user creates a group room', STUDENT, () => addDoc(rooms(), { users: [STUDENT], admins: [STUDENT], name: 'Mine', image_link: '', subject_id: 1 })],
-  ['a user creates a room that makes them an admin', STUDENT, () => addDoc(rooms(), newRoom([STUDENT, OTHER_LECTURER], { admins: [STUDENT] }))],
+  ['a user creates a room that makes them an admin', STUDENT, () => setDoc(pairRoom(STUDENT, OTHER_LECTURER), newRoom([STUDENT, OTHER_LECTURER], { admins: [STUDENT] }))],
   ['a student with the academy\'s claims creates a room under another name', withClaims(STUDENT), () =>
-    addDoc(rooms(), newRoom([STUDENT, OTHER_LECTURER], { names: ['Academy Registrar', 'Olga Lecturer'], pictures: [picture(STUDENT), ''] }))],
+    setDoc(pairRoom(STUDENT, OTHER_LECTURER), newRoom([STUDENT, OTHER_LECTURER], { names: ['Academy Registrar', 'Olga Lecturer'], pictures: [picture(STUDENT), ''] }))],
   ['a student with the academy\'s claims creates a room under another picture', withClaims(STUDENT), () =>
-    addDoc(rooms(), newRoom([STUDENT, OTHER_LECTURER], { names: [`User ${STUDENT}`, 'Olga Lecturer'], pictures: [picture(LECTURER), ''] }))],
-  ['a room whose lecturer name has 201 characters', STUDENT, () => addDoc(rooms(), newRoom([STUDENT, OTHER_LECTURER], { names: ['A', long(201)] }))],
-  ['a room whose first line has 10,001 characters', STUDENT, () => addDoc(rooms(), newRoom([STUDENT, OTHER_LECTURER], { latestMessage: { text: long(10_001), createdAt: 1 } }))],
+    setDoc(pairRoom(STUDENT, OTHER_LECTURER), newRoom([STUDENT, OTHER_LECTURER], { names: [`User ${STUDENT}`, 'Olga Lecturer'], pictures: [picture(LECTURER), ''] }))],
+  ['a room whose lecturer name has 201 characters', STUDENT, () => setDoc(pairRoom(STUDENT, OTHER_LECTURER), newRoom([STUDENT, OTHER_LECTURER], { names: ['A', long(201)] }))],
+  ['a room whose first line has 10,001 characters', STUDENT, () => setDoc(pairRoom(STUDENT, OTHER_LECTURER), newRoom([STUDENT, OTHER_LECTURER], { latestMessage: { text: long(10_001), createdAt: 1 } }))],
   ['a member moves the latest message to 10,001 characters', MEMBER, () => updateDoc(doc(rooms(), GROUP), { latestMessage: { text: long(10_001), createdAt: 5 }, latestMessageAt: 5 })],
   ['a member moves the latest message without a message', MEMBER, () => updateDoc(doc(rooms(), GROUP), latestOf('Clara Whitfield: exam moved to 7 am, room B12', Date.now(), 'g1'))],
   ['a member moves the latest message without naming a message', MEMBER, () => updateDoc(doc(rooms(), GROUP), { latestMessage: { text: 'n', createdAt: Date.now() }, latestMessageAt: Date.now() })],
@@ -267,9 +314,9 @@ const denied: Case[] = [
     return batchWith(GROUP, sent(MEMBER, { createdAt }), (id) => latestOf('new', createdAt, id));
   }]),
   ...badTimes.map(([what, at]): Case => [`a new room whose latest message is at ${what}`, STUDENT, () =>
-    addDoc(rooms(), newRoom([STUDENT, OTHER_LECTURER], { latestMessage: { text: 'x', createdAt: at() } }))]),
-  ['a new room whose latestMessageAt is 9e15', STUDENT, () => addDoc(rooms(), newRoom([STUDENT, OTHER_LECTURER], { latestMessageAt: 9e15 }))],
-  ['a signed-out user creates a room', null, () => setDoc(doc(rooms(), `rules-${run}-anon`), newRoom([STUDENT, OTHER_LECTURER]))],
+    setDoc(pairRoom(STUDENT, OTHER_LECTURER), newRoom([STUDENT, OTHER_LECTURER], { latestMessage: { text: 'x', createdAt: at() } }))]),
+  ['a new room whose latestMessageAt is 9e15', STUDENT, () => setDoc(pairRoom(STUDENT, OTHER_LECTURER), newRoom([STUDENT, OTHER_LECTURER], { latestMessageAt: 9e15 }))],
+  ['a signed-out user creates a room', null, () => setDoc(pairRoom(STUDENT, OTHER_LECTURER), newRoom([STUDENT, OTHER_LECTURER]))],
   ['a non-member moves the latest message', STRANGER, () => updateDoc(doc(rooms(), ONE), { latestMessage: { text: 'n', createdAt: 5 }, latestMessageAt: 5 })],
   ['a member notes the other member\'s last look', STUDENT, () => updateDoc(doc(rooms(), ONE), { [`lastSeen.${LECTURER}`]: 5 })],
   ['a member replaces the last looks with their own alone', STUDENT, () => updateDoc(doc(rooms(), ONE), { lastSeen: { [STUDENT]: 5 } })],

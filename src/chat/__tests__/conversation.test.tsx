@@ -24,7 +24,8 @@ jest.mock('@/platform/chatStore', () => ({
   deleteMessage: jest.fn(async () => undefined),
   queryRoomsOf: jest.fn(async () => []),
   findRoomWith: jest.fn(async () => null),
-  addRoom: jest.fn(),
+  roomExists: jest.fn(async () => false),
+  createRoomWithFirstMessage: jest.fn(),
 }));
 jest.mock('@/platform/firebaseAuth', () => ({
   ...jest.requireActual('@/platform/firebaseAuth'),
@@ -506,6 +507,57 @@ describe('sending', () => {
     await waitFor(() => expect(addQueueDocument).toHaveBeenCalled());
     expect(sendMessage).toHaveBeenCalledWith('room-a', expect.objectContaining({ text: 'Sent my way', file: null, replyTo: false }));
     expect(screen.getByTestId('composer').props.value).toBe('');
+  });
+
+  describe('the length limit of 10,000 characters', () => {
+    const ways: [string, () => void][] = [
+      ['Enter in the composer', () => fireEvent(screen.getByTestId('composer'), 'submitEditing', { nativeEvent: { text: '' } })],
+      ['the control named "Send"', () => fireEvent.press(screen.getByRole('button', { name: 'Send' }))],
+    ];
+    it.each(
+      ways.flatMap(([how, sendIt]) =>
+        (
+          [
+            ['8,999 characters', 'x'.repeat(8_999), null],
+            ['9,000 characters', 'x'.repeat(9_000), '9,000 / 10,000 characters'],
+            ['10,000 characters and blanks around them', ` ${'x'.repeat(10_000)} `, '10,000 / 10,000 characters'],
+          ] as const
+        ).map(([what, text, note]) => [what, how, text, note, sendIt] as const),
+      ),
+    )('%s are sent by %s, the length shown from 9,000 on', async (_what, _how, text, note, sendIt) => {
+      openRoom();
+      type(text);
+      if (note === null) expect(screen.queryByTestId('composer-length')).toBeNull();
+      else expect(screen.getByTestId('composer-length')).toHaveTextContent(note);
+      sendIt();
+      await waitFor(() => expect(addQueueDocument).toHaveBeenCalled());
+      expect(sendMessage).toHaveBeenCalledWith('room-a', expect.objectContaining({ text: text.trim() }));
+    });
+
+    it.each(
+      ways.flatMap(([how, sendIt]) =>
+        (
+          [
+            ['10,001 characters', 'x'.repeat(10_001), '10,001 / 10,000 characters: too long to send'],
+            ['5,001 emoji (two characters each to the database)', '😀'.repeat(5_001), '10,002 / 10,000 characters: too long to send'],
+          ] as const
+        ).map(([what, text, note]) => [what, how, text, note, sendIt] as const),
+      ),
+    )('%s are not sent by %s: the composer keeps them and says why', async (_what, _how, text, note, sendIt) => {
+      openRoom();
+      type(text);
+      expect(screen.getByTestId('composer-length')).toHaveTextContent(note);
+      expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+      sendIt();
+      await act(async () => undefined);
+      expect(sendMessage).not.toHaveBeenCalled();
+      expect(screen.getByTestId('composer').props.value).toBe(text);
+      // Shortened to the limit, it goes.
+      type(text.slice(0, 10_000));
+      expect(screen.getByTestId('composer-length')).not.toHaveTextContent('too long');
+      sendIt();
+      await waitFor(() => expect(sendMessage).toHaveBeenCalledWith('room-a', expect.objectContaining({ text: text.slice(0, 10_000) })));
+    });
   });
 
   it('Enter in a blank composer sends nothing', async () => {

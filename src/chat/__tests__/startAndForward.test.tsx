@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { config } from '@/core/config';
 import { storeToken, TOKEN_KEYS } from '@/core/tokens';
-import { addMessage, addRoom, findRoomWith, sendMessage } from '@/platform/chatStore';
+import { addMessage, createRoomWithFirstMessage, findRoomWith, roomExists, sendMessage } from '@/platform/chatStore';
 import { signedInState } from '@/testing/renderWithStore';
 import type { Course } from '@/courses/course';
 import type { RoomEntry } from '../chatDocuments';
@@ -13,7 +13,8 @@ import { renderChatStack } from './conversationStack';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/chatStore', () => ({
   findRoomWith: jest.fn(),
-  addRoom: jest.fn(),
+  roomExists: jest.fn(async () => false),
+  createRoomWithFirstMessage: jest.fn(),
   addMessage: jest.fn(async () => 'm1'),
   sendMessage: jest.fn(async () => 'm2'),
   queryRoomsOf: jest.fn(async () => []),
@@ -31,7 +32,8 @@ function state(chatList: RoomEntry[] | null = null) {
 
 beforeEach(() => {
   jest.mocked(findRoomWith).mockReset();
-  jest.mocked(addRoom).mockReset();
+  jest.mocked(createRoomWithFirstMessage).mockReset();
+  jest.mocked(roomExists).mockClear();
   jest.mocked(addMessage).mockClear();
   jest.mocked(sendMessage).mockClear();
 });
@@ -91,7 +93,8 @@ describe('course information', () => {
     await expect(store.dispatch.chat.checkAvailability({ lecturerId: 101 })).resolves.toBe(false);
     await expect(store.dispatch.chat.createChat({ lecturerId: '101', lecturerName: 'Sam Student', lecturerImage: '', message: 'Hi me' })).resolves.toBe(false);
     expect(findRoomWith).not.toHaveBeenCalled();
-    expect(addRoom).not.toHaveBeenCalled();
+    expect(roomExists).not.toHaveBeenCalled();
+    expect(createRoomWithFirstMessage).not.toHaveBeenCalled();
   });
 
   it('a failed check stays on the screen', async () => {
@@ -124,31 +127,43 @@ describe('start chat', () => {
 
   it('creates the room and opens it over a fresh tab screen, so that going back lands on the tabs', async () => {
     jest.mocked(findRoomWith).mockResolvedValue(null);
-    jest.mocked(addRoom).mockResolvedValue('room-new');
+    jest.mocked(createRoomWithFirstMessage).mockResolvedValue(true);
     const { navigation, routeNames } = open();
     fireEvent.changeText(screen.getByTestId('start-chat-message'), 'Hello, a question about week 2');
     fireEvent.press(screen.getByText('Start Chat'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('SingleChat'));
     expect(navigation.getCurrentRoute()?.params).toEqual({
       title: 'Clara Whitfield',
-      id: 'room-new',
+      id: 'pair-101-201',
       item: { image_link: PICTURE, isGroup: false, users: ['101', '201'] },
     });
     expect(routeNames()).toEqual(['Home', 'CourseInfo', 'Home', 'SingleChat']);
-    expect(addMessage).toHaveBeenCalledWith('room-new', expect.objectContaining({ text: 'Hello, a question about week 2' }));
+    expect(roomExists).toHaveBeenCalledWith('pair-101-201');
+    // The room and its first message go in one write.
+    expect(createRoomWithFirstMessage).toHaveBeenCalledWith(
+      'pair-101-201',
+      expect.objectContaining({ users: ['101', '201'], latestMessage: expect.objectContaining({ text: 'Hello, a question about week 2' }) }),
+      expect.objectContaining({ text: 'Hello, a question about week 2' }),
+    );
+    expect(addMessage).not.toHaveBeenCalled();
     act(() => navigation.goBack());
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 
-  it('a room that came into being meanwhile is opened and the message is not posted', async () => {
-    jest.mocked(findRoomWith).mockResolvedValue('room-old');
+  it.each([
+    ['found before the write', () => jest.mocked(findRoomWith).mockResolvedValue('room-old'), 'room-old'],
+    ['written between the look and the write', () => {
+      jest.mocked(findRoomWith).mockResolvedValue(null);
+      jest.mocked(createRoomWithFirstMessage).mockResolvedValue(false);
+    }, 'pair-101-201'],
+  ])('a room that came into being meanwhile (%s) is opened with the typed message posted in it', async (_case, arrange, roomId) => {
+    arrange();
     const { navigation } = open();
     fireEvent.changeText(screen.getByTestId('start-chat-message'), 'Hello');
     fireEvent.press(screen.getByText('Start Chat'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('SingleChat'));
-    expect((navigation.getCurrentRoute()?.params as { id: string }).id).toBe('room-old');
-    expect(addRoom).not.toHaveBeenCalled();
-    expect(addMessage).not.toHaveBeenCalled();
+    expect((navigation.getCurrentRoute()?.params as { id: string }).id).toBe(roomId);
+    expect(addMessage).toHaveBeenCalledWith(roomId, expect.objectContaining({ text: 'Hello', user: expect.objectContaining({ _id: '101' }) }));
   });
 
   it('a failure to create the room stays on the form', async () => {

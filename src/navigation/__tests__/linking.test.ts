@@ -118,7 +118,7 @@ describe('addresses of the routes', () => {
       { title: 'Open day & fair', content: '<p>Come</p>', date: '1 Dec', image: 'https://x/n.png' },
     ],
     [ROUTES.EDITPROFILE, undefined, '/profile', undefined],
-    [ROUTES.CHAT_SINGLE, { title: 'Study group', id: 'room-1', item: room, token }, '/chat/room-1?title=Study%20group', { id: 'room-1', title: 'Study group', item: room }],
+    [ROUTES.CHAT_SINGLE, { title: 'Study group', id: 'room-1', item: room, token }, '/chat/room-1', { id: 'room-1', title: 'Study group', item: room }],
     [ROUTES.CHAT_START, { id: 102, title: 'Lee' }, '/chat/start/102?title=Lee', { id: '102', title: 'Lee' }],
   ])('"%s" with %j has the address %s and opens again with %j', (route, params, path, restored) => {
     const linking = signedIn();
@@ -208,6 +208,14 @@ describe('what an address may not carry or open', () => {
     ['signed in, a sign-in address', signedIn, '/signup'],
   ])('%s opens the first screen of the stack shown', (_case, linking, path) => {
     expect(fromPath(linking(), path)).toBeUndefined();
+  });
+
+  it.each([
+    ['another title', '/chat/room-1?title=Dean%20of%20Studies'],
+    ['an empty title', '/chat/room-1?title='],
+    ['no title', '/chat/room-1'],
+  ])('a conversation opened by an address with %s is titled with the room\'s own name', (_case, path) => {
+    expect(focused(fromPath(signedIn(), path))?.params).toEqual({ id: 'room-1', title: 'Study group', item: room });
   });
 
   it('removes only the token from an address', () => {
