@@ -146,6 +146,7 @@ describe('start chat', () => {
       expect.objectContaining({ text: 'Hello, a question about week 2' }),
     );
     expect(addMessage).not.toHaveBeenCalled();
+    expect(sendMessage).not.toHaveBeenCalled();
     act(() => navigation.goBack());
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
@@ -163,7 +164,7 @@ describe('start chat', () => {
     fireEvent.press(screen.getByText('Start Chat'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('SingleChat'));
     expect((navigation.getCurrentRoute()?.params as { id: string }).id).toBe(roomId);
-    expect(addMessage).toHaveBeenCalledWith(roomId, expect.objectContaining({ text: 'Hello', user: expect.objectContaining({ _id: '101' }) }));
+    expect(sendMessage).toHaveBeenCalledWith(roomId, expect.objectContaining({ text: 'Hello', user: expect.objectContaining({ _id: '101' }) }));
   });
 
   it('a failure to create the room stays on the form', async () => {
