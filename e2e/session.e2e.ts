@@ -51,6 +51,29 @@ describe('session', () => {
     await page.context().close();
   });
 
+  it('two tabs, one session: a logout in one signs the other out, a sign-in as someone else shows the new user there', async () => {
+    const first = await newPage(browser());
+    await signIn(first, 'student');
+    await first.getByRole('tab', { name: /Menu/ }).waitFor();
+    const second = await first.context().newPage();
+    await second.goto(APP_URL);
+    await second.getByRole('tab', { name: /Menu/ }).click();
+    await second.getByText('Logout').waitFor();
+
+    await first.getByRole('tab', { name: /Menu/ }).click();
+    await first.getByText('Logout').click();
+    await first.getByTestId('login-username').waitFor();
+    await second.getByTestId('login-username').waitFor();
+    await screenshot(second, 'two-tabs-signed-out');
+
+    await signIn(second, 'lecturer');
+    await second.getByRole('tab', { name: /Menu/ }).waitFor();
+    await first.getByRole('tab', { name: /Menu/ }).click();
+    await first.getByText('Manage Notifications').waitFor();
+    await screenshot(first, 'two-tabs-lecturer');
+    await first.context().close();
+  });
+
   it('gives the password eye and "Forgot password?" touch targets of at least 44 x 44', async () => {
     const page = await newPage(browser());
     await page.goto(APP_URL);

@@ -4,7 +4,8 @@
                 and every web-service call received (`calls`: function and user id, never the token)
    POST fail    { wsfunction, mode, errorcode?, message?, body?, times? }: make the next calls of a function
                 ("login", "upload" or "site:/news" style keys too) fail; mode "answer" sends `body` (any
-                JSON value) as an accepted answer; mode "hold" keeps the calls waiting until released; mode
+                JSON value) as an accepted answer; mode "result" runs a web-service function and sends `body` in
+                place of its answer; mode "hold" keeps the calls waiting until released; mode
                 "clear" removes the rule (wsfunction "*" clears all)
    POST release { wsfunction }: lets the held calls of that key go on ("*" all); answers { ok, released }
    GET  health  { ok: true } */
@@ -13,7 +14,7 @@ import { seedFeed } from './feed';
 import { releaseCalls, sendJson } from './http';
 import { freshState, stateSnapshot, type FailMode, type Sandbox } from './state';
 
-const MODES: readonly (FailMode | 'clear')[] = ['refuse', 'http500', 'garbage', 'empty', 'answer', 'hold', 'drop', 'clear'];
+const MODES: readonly (FailMode | 'clear')[] = ['refuse', 'http500', 'garbage', 'empty', 'answer', 'result', 'hold', 'drop', 'clear'];
 
 interface FailRequest {
   wsfunction?: unknown;
@@ -64,7 +65,7 @@ export function registerControl(app: FastifyInstance, sandbox: Sandbox): void {
     if (!MODES.includes(mode as FailMode)) problems.push(`mode must be one of ${MODES.join(', ')}`);
     if (errorcode !== undefined && typeof errorcode !== 'string') problems.push('errorcode must be a text');
     if (message !== undefined && typeof message !== 'string') problems.push('message must be a text');
-    if (mode === 'answer' && answer === undefined) problems.push('mode "answer" needs a body');
+    if ((mode === 'answer' || mode === 'result') && answer === undefined) problems.push(`mode "${mode}" needs a body`);
     if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) problems.push('times must be a positive integer');
     if (problems.length > 0) return sendJson(reply, { ok: false, problems }, 400);
 
@@ -77,7 +78,7 @@ export function registerControl(app: FastifyInstance, sandbox: Sandbox): void {
         mode: mode as FailMode,
         errorcode: errorcode as string | undefined,
         message: message as string | undefined,
-        ...(mode === 'answer' ? { body: answer } : {}),
+        ...(mode === 'answer' || mode === 'result' ? { body: answer } : {}),
         times: times as number | undefined,
       });
     }

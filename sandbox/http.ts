@@ -82,6 +82,8 @@ export function sendFailure(reply: FastifyReply, rule: FailRule, shape: FailureS
     case 'hold':
       throw new Error('a held call is answered by its own endpoint once released');
     case 'answer':
+    case 'result':
+      // Outside the web-service endpoint nothing runs that an answer could follow: "result" is "answer" there.
       return sendJson(reply, rule.body ?? null);
     case 'refuse': {
       const errorcode = rule.errorcode ?? 'sandboxrefused';

@@ -58,9 +58,10 @@ export function registerRest(app: FastifyInstance, sandbox: Sandbox): void {
       sandbox.state.calls.push({ wsfunction: key, userid: sessionOf(sandbox, textParam(params, 'wstoken'))?.user.id ?? null });
       const failure = takeFailure(sandbox, key);
       if (failure?.mode === 'hold') await holdCall(sandbox, key);
-      else if (failure) return sendFailure(reply, failure, 'webservice');
+      else if (failure && failure.mode !== 'result') return sendFailure(reply, failure, 'webservice');
       try {
-        const result = call(sandbox, requestBase(request), params);
+        const ran = call(sandbox, requestBase(request), params);
+        const result = failure?.mode === 'result' ? failure.body : ran;
         return json ? sendJson(reply, result) : sendXml(reply, result);
       } catch (e) {
         if (!(e instanceof WsError)) throw e;

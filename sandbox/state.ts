@@ -29,13 +29,15 @@ export interface Draft {
 
 /** `hold`: the call waits until the control API releases it and then runs as usual, so a test can act while
     an answer is still on its way. */
-export type FailMode = 'refuse' | 'http500' | 'garbage' | 'empty' | 'answer' | 'hold' | 'drop';
+/** `result`: the web-service function runs as usual and, unless it refuses, `body` is sent in place of its own
+    answer (a server whose function returns something else, such as the literal `null`). */
+export type FailMode = 'refuse' | 'http500' | 'garbage' | 'empty' | 'answer' | 'result' | 'hold' | 'drop';
 
 export interface FailRule {
   mode: FailMode;
   errorcode?: string;
   message?: string;
-  /** Mode "answer": the JSON value sent instead of the function's own answer (HTTP 200). */
+  /** Modes "answer" and "result": the JSON value sent instead of the function's own answer (HTTP 200). */
   body?: unknown;
   /** Calls still to fail; undefined = until cleared. */
   times?: number;

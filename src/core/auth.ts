@@ -13,7 +13,7 @@ import {
 } from './learningServer';
 import { decodeEntities } from './entities';
 import { isRecord } from './isRecord';
-import { endSession, handleRevokedToken, hasEnded } from './session';
+import { endSession, handleRevokedToken, hasEnded, releaseSession } from './session';
 import { config } from './config';
 import { removeToken, storeToken, TOKEN_KEYS } from './tokens';
 import { signInCloud, signOutCloud } from '@/platform/cloud';
@@ -128,6 +128,8 @@ export const auth = createModel<RootModel>()({
 
     /** Token login, then both tokens stored, then the cloud sign-in; only a complete session is signed in. */
     async function signIn(payload: { username: string; password: string }): Promise<void> {
+      // Signing in here makes this tab's the session, whatever another tab did to the stored tokens before.
+      releaseSession();
       const outcome = await tokenLogin(payload.username, payload.password, 'mobile_service');
       if (outcome.kind === 'ended') return;
       if (outcome.kind === 'refused') return void dispatch.auth.setError(outcome.message);
@@ -142,9 +144,10 @@ export const auth = createModel<RootModel>()({
       const [accessStored] = await Promise.all([
         storeToken(TOKEN_KEYS.access, outcome.body.token),
         storeToken(TOKEN_KEYS.firebase, outcome.body.firebase_token),
+        storeToken(TOKEN_KEYS.sessionUser, user.id),
       ]);
       if (!accessStored) {
-        await Promise.all([removeToken(TOKEN_KEYS.access), removeToken(TOKEN_KEYS.firebase)]);
+        await Promise.all([removeToken(TOKEN_KEYS.access), removeToken(TOKEN_KEYS.firebase), removeToken(TOKEN_KEYS.sessionUser)]);
         return void dispatch.auth.setError(failedText(LOGIN, new Error('the token could not be stored on this device')));
       }
       try {
@@ -167,6 +170,7 @@ export const auth = createModel<RootModel>()({
         removeToken(TOKEN_KEYS.access),
         removeToken(TOKEN_KEYS.firebase),
         removeToken(TOKEN_KEYS.tokenUser),
+        removeToken(TOKEN_KEYS.sessionUser),
         signOutCloud().catch((error: unknown) => log('Cloud sign-out failed', error)),
       ]);
       dispatch.notification.resetNotifications();

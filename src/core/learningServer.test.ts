@@ -40,6 +40,15 @@ describe('judging an answer', () => {
     expect(judge(result, 'message', isList).kind).toBe(kind);
   });
 
+  it.each<[string, HttpResult, string]>([
+    ['the literal null, which the check takes', answer(null), 'accepted'],
+    ['an empty body, even where the check takes null', answer(null, 200, false), 'other'],
+    ['the literal null with another 2xx status', answer(null, 204), 'other'],
+  ])('a function that returns nothing: %s', (_case, result, kind) => {
+    const nullOrRecord = (b: unknown): b is object | null => b === null || (typeof b === 'object' && !Array.isArray(b));
+    expect(judge(result, 'message', nullOrRecord).kind).toBe(kind);
+  });
+
   it('does not count a null errorcode as a refusal', () => {
     expect(judge(answer({ errorcode: null, status: true }), 'message')).toMatchObject({ kind: 'accepted' });
   });

@@ -77,6 +77,9 @@ export type Check<T> = (body: unknown) => body is T;
     login, `message` for web-service calls. */
 export function judge<T>(result: HttpResult, messageField: 'error' | 'message', check?: Check<T>): Outcome<T> {
   if (result.kind === 'failed') return { kind: 'failed', error: result.error };
+  // The literal `null` is what a function without a result answers: an answer for a caller whose check takes
+  // it, and otherwise no usable answer, as an empty body is.
+  if (result.status === 200 && result.isJson && result.body === null && check?.(null)) return { kind: 'accepted', body: null as T };
   if (result.status !== 200 || result.body === null) return { kind: 'other', status: result.status };
   if (!result.isJson) return { kind: 'failed', error: new Error('answer is not JSON') };
   const body = result.body;

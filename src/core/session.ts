@@ -3,6 +3,8 @@
    stored for whoever signs in next. */
 
 let current = 0;
+/** Another tab changed the stored tokens and this one has not yet taken the state that goes with them. */
+let held = false;
 let onTokenRevoked: ((session: number) => void) | null = null;
 
 /** The session that requests start in now. */
@@ -10,9 +12,28 @@ export function currentSession(): number {
   return current;
 }
 
-/** Whether the session a request started in has ended since. */
+/** Whether the session a request started in has ended since (always, while the session is held). */
 export function hasEnded(session: number): boolean {
-  return session !== current;
+  return session !== current || held;
+}
+
+/** Another tab changed the stored tokens: this tab's requests would now go out with a session it does not
+    show, so every answer is dropped until `releaseSession`. */
+export function holdSession(): void {
+  current += 1;
+  held = true;
+}
+
+/** This tab shows the session of the stored tokens again (it took the state another tab wrote, or signs in
+    itself): requests started while it was held stay dropped. */
+export function releaseSession(): void {
+  if (!held) return;
+  held = false;
+  current += 1;
+}
+
+export function isHeld(): boolean {
+  return held;
 }
 
 /** Ends the current session: answers of requests started before now are dropped. */

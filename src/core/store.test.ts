@@ -29,7 +29,7 @@ async function started(storage: KeyValueStorage) {
 }
 
 describe('persisted store', () => {
-  it('restores a signed-in session, pending messages and reducer-added fields after a restart', async () => {
+  it('restores a signed-in session and reducer-added fields after a restart, but no message of the run before', async () => {
     const mem = memoryStorage();
     const first = await started(mem.storage);
     first.dispatch.auth.setAuthUser({ id: 101, firstname: 'Sam', role: 'student' });
@@ -37,13 +37,19 @@ describe('persisted store', () => {
     first.dispatch.auth.setDeviceToken('push-1');
     first.dispatch.course.setError('Invalid token - token not found');
     first.dispatch.course.setFetching(true);
+    first.dispatch.auth.setSuccess('Profile successfully updated!');
+    first.dispatch.notificationAdmin.setError('Something went wrong!');
     await first.flush();
 
     const fetchSpy = jest.spyOn(global, 'fetch');
     const second = await started(mem.storage);
     const state = second.store.getState();
     expect(state.auth).toMatchObject({ authenticated: true, deviceToken: 'push-1', user: { id: 101, firstname: 'Sam' } });
-    expect(state.course).toMatchObject({ error: true, errorMessage: 'Invalid token - token not found', isFetching: true });
+    expect(state.course).toMatchObject({ isFetching: true });
+    const noMessages = { error: false, errorMessage: '', success: false, successMessage: '' };
+    for (const model of ['auth', 'calendar', 'course', 'home', 'news', 'notification', 'notificationAdmin'] as const) {
+      expect({ model, ...state[model] }).toMatchObject({ model, ...noMessages });
+    }
     expect(fetchSpy).not.toHaveBeenCalled();
     fetchSpy.mockRestore();
   });

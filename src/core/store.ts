@@ -2,7 +2,9 @@
 import { init, type RematchDispatch, type RematchRootState } from '@rematch/core';
 import type { Persistor } from 'redux-persist';
 import { models, type RootModel } from './models';
-import { coalesceWrites, createPersistPlugin, type CoalescingStorage } from './persist';
+import type { Fields } from './isRecord';
+import { followOtherTabs, type OtherTabsSetup } from './otherTabs';
+import { coalesceWrites, createPersistPlugin, readStoredState, type CoalescingStorage, type MainPersistConfig } from './persist';
 import { createStoredStateMigration, reconcileStoredState, STORED_STATE_VERSION } from './storedState';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 
@@ -19,12 +21,13 @@ export const RESET_ALL = 'app/resetAll';
 
 export function createAppStore(storage = keyValueStorage, initialState?: InitialState) {
   const persistStorage: CoalescingStorage = coalesceWrites(storage);
+  const migrate = createStoredStateMigration();
   const persistPlugin = createPersistPlugin<RootModel>({
     key: 'root',
     storage: persistStorage,
     blacklist: [],
     version: PERSIST_VERSION,
-    migrate: createStoredStateMigration(),
+    migrate,
     stateReconciler: reconcileStoredState,
   });
   const store = init<RootModel>({
@@ -37,6 +40,16 @@ export function createAppStore(storage = keyValueStorage, initialState?: Initial
     },
   });
   const persistor = persistPlugin.getPersistor() as Persistor;
+  // Restoring has only begun: this is every model's initial state (or the one a test gave).
+  const initialSlices = store.getState() as unknown as Fields;
+  /** Another tab's copy, read past this tab's own pending write. */
+  const readCopy = async (): Promise<Fields | undefined> => {
+    const copy = await readStoredState({ key: 'root', storage } as MainPersistConfig);
+    return copy ? ((await migrate(copy as never, PERSIST_VERSION)) as unknown as Fields) : undefined;
+  };
+  /** Follows a logout or a sign-in of another tab of the web build (nothing on a device). */
+  const followTabs = (watch?: OtherTabsSetup['watch']): (() => void) =>
+    followOtherTabs({ store, storedKey: 'persist:root', readCopy, initialSlices, persistKey: 'root', watch });
   /** Writes whatever is pending at once (the app going to the background). */
   const flush = async (): Promise<void> => {
     // Staging happens synchronously inside persistor.flush(); its promise settles once the storage has written.
@@ -44,7 +57,7 @@ export function createAppStore(storage = keyValueStorage, initialState?: Initial
     await persistStorage.flush();
     await staged;
   };
-  return { persistor, store, dispatch: store.dispatch, flush };
+  return { persistor, store, dispatch: store.dispatch, flush, followTabs };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];

@@ -2,7 +2,7 @@
    release, changed by hand or damaged on the device must not blank the app: every field is checked against
    its shape, a list keeps the elements that fit and drops the others, a field that does not fit is left out
    (the model's initial value takes its place), and a slice that is not a record at all starts from its
-   initial state. Only known fields are restored: those listed here, and those of a model's initial state
+   initial state. The models' message flags are never restored (RUN_ONLY_FIELDS). Only known fields are restored: those listed here, and those of a model's initial state
    (kept when the stored value is of the same kind); anything else (junk, fields of a retired release) is
    dropped. Records that come from the servers keep their other fields as they came. */
 import type { PersistConfig, PersistedState } from 'redux-persist';
@@ -169,6 +169,10 @@ const sliceChecks: Record<string, (slice: Fields) => Fields> = {
   auth: (slice) => (isRecord(slice.user) ? slice : { ...slice, authenticated: false }),
 };
 
+/** A model's messages belong to the run that set them: a success or an error shown before a restart is not
+    shown again after it, so these fields always start from their initial values. */
+const RUN_ONLY_FIELDS: ReadonlySet<string> = new Set(['error', 'errorMessage', 'success', 'successMessage']);
+
 /* ---- Restoring ---- */
 
 const kind = (value: unknown): string => (value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value);
@@ -184,6 +188,7 @@ function repairSlice(name: string, stored: unknown, current: unknown, dropped: s
   const initial = isRecord(current) ? current : {};
   const out: Fields = {};
   for (const [field, value] of Object.entries(stored)) {
+    if (RUN_ONLY_FIELDS.has(field)) continue;
     const rule = rules[field];
     if (rule) {
       const checked = rule(value);

@@ -1,4 +1,4 @@
-/* The three tokens of the session, kept in secure storage under their own keys. */
+/* The session's tokens (and whose they are), kept in secure storage under their own keys. */
 import { log } from '@/platform/log';
 import { secureStorage } from '@/platform/secureStorage';
 
@@ -6,6 +6,9 @@ export const TOKEN_KEYS = Object.freeze({
   access: 'access_token',
   firebase: 'firebase_token',
   tokenUser: 'tokenuser_access_token',
+  /** Whose the stored user tokens are (the user's id, no secret): a tab takes only a stored state that
+      belongs to them. Written and removed with the tokens. */
+  sessionUser: 'session_user',
 });
 
 export type TokenKey = (typeof TOKEN_KEYS)[keyof typeof TOKEN_KEYS];

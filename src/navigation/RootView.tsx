@@ -17,6 +17,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { appTheme } from '@/components/palette';
 import { paperSettings } from '@/components/paperSettings';
 import { useAppSelector } from '@/core/hooks';
+import { isRecord } from '@/core/isRecord';
 import { startClean } from '@/core/startClean';
 import type { AppStore } from '@/core/store';
 import { log } from '@/platform/log';
@@ -46,6 +47,8 @@ function Stacks() {
 function Navigation({ navigationRef }: Pick<RootViewProps, 'navigationRef'>) {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const authenticated = useAppSelector((state) => state.auth.authenticated);
+  // A user record that cannot be read is the start-clean screen's to show, not this one's.
+  const userId = useAppSelector((state) => (isRecord(state.auth.user) ? state.auth.user.id : undefined));
   const ownRef = useNavigationContainerRef<ParamListBase>();
   const ref = navigationRef ?? ownRef;
   const addressBar = useAddressBar(authenticated, ref);
@@ -75,10 +78,11 @@ function Navigation({ navigationRef }: Pick<RootViewProps, 'navigationRef'>) {
   }, [authenticated]);
   // Without the font the app still works in the system font.
   if (!fontsLoaded && !fontError) return <LoadingScreen />;
-  // A new container for each half of the app: the browser history of the other half is not its own.
+  // A new container for each half of the app: the browser history of the other half is not its own. Another
+  // user (a sign-in in another tab) gets new screens too: nothing of the one before stays on them.
   return (
     <NavigationContainer
-      key={authenticated ? 'main' : 'sign-in'}
+      key={authenticated ? `main:${String(userId)}` : 'sign-in'}
       ref={ref}
       linking={addressBar.linking}
       onReady={addressBar.onReady}

@@ -1,4 +1,8 @@
 /* The one store of the running app, built when this module first loads. */
 import { createAppStore } from '@/core/store';
 
-export const { store, persistor, dispatch, flush } = createAppStore();
+const app = createAppStore();
+export const { store, persistor, dispatch, flush } = app;
+
+// A logout or a sign-in in another tab of the browser reaches this one.
+app.followTabs();

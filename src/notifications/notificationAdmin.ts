@@ -78,10 +78,14 @@ export function selectStudents(members: readonly unknown[]): AudienceMember[] | 
   });
 }
 
+/** An approval or decline answer: a record, or the literal `null` of a function that returns nothing. */
+const isProcessedReply: Check<Record<string, unknown> | null> = (b): b is Record<string, unknown> | null => b === null || isRecord(b);
+
 /** An approval or decline answer: done unless it says `status: false` (then with the first warning's text
-    when there is one). A server need not send `status` at all; one of another type says nothing readable. */
-function processedText(body: Record<string, unknown>): string | null {
-  if (body.status === undefined || body.status === null || body.status === true) return null;
+    when there is one). `null` and a record without `status` say it was done; a status of another type says
+    nothing readable. */
+function processedText(body: Record<string, unknown> | null): string | null {
+  if (body === null || body.status === undefined || body.status === null || body.status === true) return null;
   if (body.status !== false) return SOMETHING_WENT_WRONG;
   const warnings = Array.isArray(body.warnings) ? body.warnings : [];
   const first: unknown = warnings[0];
@@ -148,10 +152,10 @@ export const notificationAdmin = createModel<RootModel>()({
       return undefined;
     }
 
-    /** Approval and decline: the confirmation unless the answer says it was not done. An answer without a
-        body (or not a record) says nothing was done: the error. */
+    /** Approval and decline: the confirmation unless the answer says it was not done. An empty body, or an
+        answer that is neither a record nor `null`, says nothing was done: the error. */
     async function process(wsfunction: string, id: number | string, done: string): Promise<void> {
-      const outcome = await callWebService(wsfunction, [['id', id]], { check: isReply });
+      const outcome = await callWebService(wsfunction, [['id', id]], { check: isProcessedReply });
       if (outcome.kind !== 'accepted') {
         const text = actionErrorText(outcome, wsfunction);
         if (text !== null) dispatch.notificationAdmin.setError(text);

@@ -8,16 +8,17 @@ function storage(): Storage | null {
   }
 }
 
-const PREFIX = 'secure:';
+/** The start of every secure key's name in local storage. */
+export const SECURE_PREFIX = 'secure:';
 
 export const secureStorage = {
-  getItem: async (key: string): Promise<string | null> => storage()?.getItem(PREFIX + key) ?? null,
+  getItem: async (key: string): Promise<string | null> => storage()?.getItem(SECURE_PREFIX + key) ?? null,
   setItem: async (key: string, value: string): Promise<void> => {
     const s = storage();
     if (!s) throw new Error('storage unavailable');
-    s.setItem(PREFIX + key, value);
+    s.setItem(SECURE_PREFIX + key, value);
   },
   removeItem: async (key: string): Promise<void> => {
-    storage()?.removeItem(PREFIX + key);
+    storage()?.removeItem(SECURE_PREFIX + key);
   },
 };

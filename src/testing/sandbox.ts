@@ -4,10 +4,10 @@ import { storeToken, TOKEN_KEYS } from '@/core/tokens';
 
 export const SANDBOX = process.env.SANDBOX_URL ?? '';
 
-export type FailMode = 'refuse' | 'http500' | 'garbage' | 'empty' | 'answer' | 'hold' | 'drop' | 'clear';
+export type FailMode = 'refuse' | 'http500' | 'garbage' | 'empty' | 'answer' | 'result' | 'hold' | 'drop' | 'clear';
 
 /** Makes the next call of `wsfunction` fail in the given way (once); mode "answer" sends `body` instead of
-    the function's own answer. */
+    the function's own answer, mode "result" runs the function and then sends `body` in place of its answer. */
 export async function failNext(
   wsfunction: string,
   mode: FailMode,

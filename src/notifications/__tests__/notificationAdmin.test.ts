@@ -167,9 +167,13 @@ describe.each([
   ['approveNotification', 'message_mobile_approve_notification', NOTIFICATION_APPROVED, 'approved'],
   ['declineNotification', 'message_mobile_decline_notification', NOTIFICATION_DECLINED, 'declined'],
 ] as const)('%s', (effect, wsfunction, confirmation, status) => {
-  it('a manager processes a pending notification: the confirmation, and the server holds the new status', async () => {
+  it.each([
+    ['its own record', async () => undefined],
+    ['null, as a function that returns nothing does', () => failNext(wsfunction, 'result', { body: null })],
+  ])('a manager processes a pending notification, answered with %s: the confirmation, and the server holds the new status', async (_case, arrange) => {
     await signIn('manager');
     const { store: s, dispatch } = store();
+    await arrange();
     await dispatch.notificationAdmin[effect]({ id: PENDING_BY_TEACHER });
     expect(s.getState().notificationAdmin).toMatchObject({ success: true, successMessage: confirmation, error: false });
     await dispatch.notificationAdmin.getNotifications();
@@ -185,7 +189,6 @@ describe.each([
     ['an answer saying why it was not done', 'manager',
       () => failNext(wsfunction, 'answer', { body: { status: false, warnings: [{ message: 'Already sent.' }] } }), 'Already sent.'],
     ['a status of the wrong type', 'manager', () => failNext(wsfunction, 'answer', { body: { status: 'no' } }), SOMETHING_WENT_WRONG],
-    ['null', 'manager', () => failNext(wsfunction, 'answer', { body: null }), SOMETHING_WENT_WRONG],
     ['an empty body', 'manager', () => failNext(wsfunction, 'empty'), SOMETHING_WENT_WRONG],
     ['a list', 'manager', () => failNext(wsfunction, 'answer', { body: [] }), SOMETHING_WENT_WRONG],
     ['a refusal', 'manager', () => failNext(wsfunction, 'refuse'), REFUSED],
@@ -202,6 +205,7 @@ describe.each([
     ['an empty record', {}],
     ['status true', { status: true }],
     ['status null with warnings', { status: null, warnings: [] }],
+    ['null', null],
   ])('an answer that is %s, which refuses nothing, confirms', async (_case, body) => {
     await signIn('manager');
     const { store: s, dispatch } = store();
