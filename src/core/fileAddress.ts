@@ -23,11 +23,16 @@ function originOf(address: string): Origin | null {
   return { scheme, host: match[2]!.toLowerCase().replace(/\.$/, ''), port, path };
 }
 
-/** True when the address lies on our own learning server (same scheme, host and port as API_BASE_URL). */
-export function isOwnAddress(address: string): boolean {
-  const own = originOf(config.API_BASE_URL);
+/** True when both addresses have the same scheme, host and port (read strictly, as above). */
+export function isSameOrigin(address: string, base: string): boolean {
+  const own = originOf(base);
   const other = originOf(address);
   return own !== null && other !== null && own.scheme === other.scheme && own.host === other.host && own.port === other.port;
+}
+
+/** True when the address lies on our own learning server (same scheme, host and port as API_BASE_URL). */
+export function isOwnAddress(address: string): boolean {
+  return isSameOrigin(address, config.API_BASE_URL);
 }
 
 /** The learning server's base path ("" for a site at the root, "/moodle" for one below it). */
