@@ -207,7 +207,7 @@ describe('accessibility of the screens', () => {
 
     const course = visible(page, 'course-screen');
     await course.getByRole('button', { name: /Course handbook\s*View More/ }).click();
-    await page.frameLocator('[data-testid="html-material"]').getByText('This course meets every Wednesday').waitFor();
+    await page.frameLocator('[data-testid="html-material"]').frameLocator('iframe').getByText('This course meets every Wednesday').waitFor();
     await check(t, page, 'Page');
     await goBack(page);
 

@@ -113,7 +113,7 @@ describe('courses', () => {
     // The handbook page opens in the page screen and back leads to the course.
     await course.getByRole('button', { name: /Course handbook\s*View More/ }).click();
     await page.getByRole('heading', { name: 'Course handbook' }).filter({ visible: true }).waitFor();
-    const pageFrame = page.frameLocator('[data-testid="html-material"]');
+    const pageFrame = page.frameLocator('[data-testid="html-material"]').frameLocator('iframe');
     await pageFrame.getByText('This course meets every Wednesday').waitFor();
     await screenshot(page, 'html-material-handbook');
     await goBack(page);

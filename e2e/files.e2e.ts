@@ -47,7 +47,7 @@ describe('files', () => {
     assert.ok(sandboxed.includes('allow-scripts'), 'the page may run its own scripts');
     assert.ok(!sandboxed.includes('allow-same-origin'), 'but never in the app origin');
 
-    const diagram = page.frameLocator('[data-testid="html-material"]').getByRole('img', { name: 'Essay structure diagram' });
+    const diagram = page.frameLocator('[data-testid="html-material"]').frameLocator('iframe').getByRole('img', { name: 'Essay structure diagram' });
     await diagram.scrollIntoViewIfNeeded();
     await waitUntil('the diagram has arrived and is drawn', () =>
       diagram.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
@@ -77,7 +77,7 @@ describe('files', () => {
     const course = await openCourse(page, 13);
     await course.getByTestId('section-131').click();
     await course.getByRole('button', { name: /Workshop timeline\s*View More/ }).click();
-    const frame = page.frameLocator('[data-testid="html-material"]');
+    const frame = page.frameLocator('[data-testid="html-material"]').frameLocator('iframe');
     const timeline = frame.getByRole('img', { name: 'Workshop timeline' });
     await timeline.waitFor();
     await waitUntil('the timeline has arrived and is drawn', () =>

@@ -49,7 +49,7 @@ const STUDENT: Row[] = [
   {
     name: 'a page',
     open: async (p) => (await openCourse(p)).getByRole('button', { name: /Course handbook\s*View More/ }).click(),
-    shows: (p) => p.frameLocator('[data-testid="html-material"]').getByText('This course meets every Wednesday'),
+    shows: (p) => p.frameLocator('[data-testid="html-material"]').frameLocator('iframe').getByText('This course meets every Wednesday'),
     title: titled('Course handbook'),
   },
   {

@@ -174,7 +174,7 @@ describe('browser history', () => {
     await page.goto(`${APP_URL}/course/11`);
     const course = visible(page, 'course-screen');
     await course.getByRole('button', { name: /Course handbook\s*View More/ }).click();
-    const handbook = page.frameLocator('[data-testid="html-material"]').getByText('This course meets every Wednesday');
+    const handbook = page.frameLocator('[data-testid="html-material"]').frameLocator('iframe').getByText('This course meets every Wednesday');
     await handbook.waitFor();
     assert.doesNotMatch(page.url(), /token/i);
     await page.reload();

@@ -9,7 +9,8 @@
      reports progress as they go.
    - GET  /v0/b/{bucket}/o/{path}       the object's metadata, with its download token
    - GET  /v0/b/{bucket}/o/{path}?alt=media[&token=…]  the object's bytes
-   Only chat attachments are served ("chat/attachments/{room}_{seconds}{name}"). A request is accepted only
+   Only chat attachments are served ("chat/attachments/{room}_{seconds}{name}", one path segment after the
+   folder, as storage.rules match it: a name with a "/" after the room is refused). A request is accepted only
    with the Firebase ID token ("Authorization: Firebase <id token>") of a member of the room named in the
    path: the token is verified by the Auth emulator (accounts:lookup), and the room's `users` are read from
    the Firestore emulator. A download address carries the object's download token instead, as the real
@@ -47,6 +48,8 @@ export type StorageOptions = { authEmulator?: string; firestoreEmulator?: string
 export function roomOfObject(name: string): string | null {
   if (!name.startsWith(ATTACHMENTS)) return null;
   const rest = name.slice(ATTACHMENTS.length);
+  // The rules' "{object}" is one path segment.
+  if (rest.includes('/')) return null;
   const cut = rest.indexOf('_');
   const room = cut > 0 ? rest.slice(0, cut) : '';
   return /^[A-Za-z0-9-]+$/.test(room) ? room : null;
@@ -141,6 +144,20 @@ async function isMember(firestoreEmulator: string, projectId: string, room: stri
   }
 }
 
+/** Types a browser shows as a page or runs (with their script), served as plain bytes instead. */
+const ACTIVE_TYPE = /^(?:text\/(?:html|xml|xsl|javascript|ecmascript)|application\/(?:xml|javascript|ecmascript|x-javascript)|multipart\/x-mixed-replace)$|\+xml$/;
+
+/** The type the bytes are served with: the stored one unless a browser would run it (or it is no type at all). */
+export function servedType(contentType: string): string {
+  const type = contentType.split(';', 1)[0]!.trim().toLowerCase();
+  return type === '' || !/^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+$/.test(type) || ACTIVE_TYPE.test(type) ? 'application/octet-stream' : type;
+}
+
+/** "attachment" with the file's own name (the part after the room and time). */
+function dispositionOf(name: string): string {
+  return `attachment; filename*=utf-8''${encodeURIComponent(name.slice(name.lastIndexOf('/') + 1))}`;
+}
+
 function metadataOf(object: StoredObject): Record<string, unknown> {
   return {
     name: object.name,
@@ -154,7 +171,7 @@ function metadataOf(object: StoredObject): Record<string, unknown> {
     size: String(object.bytes.length),
     md5Hash: createHash('md5').update(object.bytes).digest('base64'),
     contentEncoding: 'identity',
-    contentDisposition: `inline; filename*=utf-8''${encodeURIComponent(object.name.slice(object.name.lastIndexOf('/') + 1))}`,
+    contentDisposition: dispositionOf(object.name),
     downloadTokens: object.downloadToken,
   };
 }
@@ -319,7 +336,14 @@ export function registerStorage(app: FastifyInstance, sandbox: Sandbox, options:
       if (!byDownloadToken && !(await member(request, reply, name))) return reply;
       if (!object) return storageError(reply, 404, 'Not Found.');
       if (!media) return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(metadataOf(object)));
-      return reply.code(200).type(object.contentType).header('content-length', String(object.bytes.length)).send(object.bytes);
+      return reply
+        .code(200)
+        .type(servedType(object.contentType))
+        .header('Content-Disposition', dispositionOf(object.name))
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', "default-src 'none'; sandbox")
+        .header('content-length', String(object.bytes.length))
+        .send(object.bytes);
     });
   });
 }

@@ -1,6 +1,6 @@
 /* The token goes on addresses of our own learning server only, in the form the server takes it. */
 import { config } from './config';
-import { hasOwnFiles, htmlWithToken, isOwnAddress, pictureAddress, withToken } from './fileAddress';
+import { hasOwnFiles, htmlWithToken, isOwnAddress, isOwnFileAddress, pictureAddress, withToken } from './fileAddress';
 
 const own = config.API_BASE_URL; // http://127.0.0.1:<port> under test
 const port = new URL(own).port;
@@ -66,6 +66,33 @@ describe('withToken', () => {
   });
 });
 
+describe('dot segments', () => {
+  // What the browser requests is the path with its dot segments resolved: that path is judged.
+  it.each([
+    ['".." back out of the file store to the web-service endpoint', `${own}/pluginfile.php/1/mod_page/../../../webservice/rest/server.php?wsfunction=core_user_get_users`],
+    ['".." out of the web-service form', `${own}/webservice/pluginfile.php/1/../../rest/server.php`],
+    ['dots written as escapes', `${own}/pluginfile.php/1/%2e%2e/%2E%2E/login/index.php`],
+    ['mixed escapes', `${own}/pluginfile.php/.%2e/admin/index.php`],
+    ['backslashes the browser reads as "/"', `${own}/pluginfile.php\\..\\webservice\\rest\\server.php`],
+    ['"." and ".." up to the root', `${own}/webservice/pluginfile.php/./../../../`],
+  ])('refuses %s', (_case, address) => {
+    expect(isOwnFileAddress(address)).toBe(false);
+    expect(htmlWithToken(`<img src="${address}">`, 't1')).toBe(`<img src="${address}">`);
+    expect(hasOwnFiles(`<img src="${address}">`)).toBe(false);
+    expect(pictureAddress(address, 't1')).toBe(address);
+  });
+
+  it.each([
+    ['".." that stays inside the file store', `${own}/webservice/pluginfile.php/1/mod_page/content/x/../2/a.png`, `${own}/webservice/pluginfile.php/1/mod_page/content/2/a.png?token=t1`],
+    ['"." segments', `${own}/pluginfile.php/./1/./a.png?rev=2`, `${own}/webservice/pluginfile.php/1/a.png?rev=2&token=t1`],
+    ['escaped dots that stay inside', `${own}/webservice/pluginfile.php/1/x/%2e%2e/a.png`, `${own}/webservice/pluginfile.php/1/a.png?token=t1`],
+  ])('takes %s, and sends the token to the path the browser requests', (_case, address, expected) => {
+    expect(isOwnFileAddress(address)).toBe(true);
+    expect(withToken(address, 't1')).toBe(expected);
+    expect(pictureAddress(address, 't1')).toBe(expected);
+  });
+});
+
 describe('pictureAddress', () => {
   const picture = `${own}/webservice/pluginfile.php/311/course/overviewfiles/a.png`;
   it.each<[string, string | undefined, string | null, string | null]>([
@@ -74,6 +101,7 @@ describe('pictureAddress', () => {
     ['our picture goes with the token once known', picture, 't1', `${picture}?token=t1`],
     ['a picture on another host goes at once, without the token', 'https://cdn.example.net/a.png', null, 'https://cdn.example.net/a.png'],
     ['a picture on another host never gets the token', 'https://cdn.example.net/a.png', 't1', 'https://cdn.example.net/a.png'],
+    ['a picture of our server outside its file store never gets the token', `${own}/theme/image.php/boost/core/1/u/f1`, 't1', `${own}/theme/image.php/boost/core/1/u/f1`],
     ['no picture', undefined, 't1', null],
   ])('%s', (_case, url, token, expected) => {
     expect(pictureAddress(url, token)).toBe(expected);

@@ -23,11 +23,16 @@ function originOf(address: string): Origin | null {
   return { scheme, host: match[2]!.toLowerCase().replace(/\.$/, ''), port, path };
 }
 
-/** True when the address lies on our own learning server (same scheme, host and port as API_BASE_URL). */
-export function isOwnAddress(address: string): boolean {
-  const own = originOf(config.API_BASE_URL);
+/** True when both addresses have the same scheme, host and port (read strictly, as above). */
+export function isSameOrigin(address: string, base: string): boolean {
+  const own = originOf(base);
   const other = originOf(address);
   return own !== null && other !== null && own.scheme === other.scheme && own.host === other.host && own.port === other.port;
+}
+
+/** True when the address lies on our own learning server (same scheme, host and port as API_BASE_URL). */
+export function isOwnAddress(address: string): boolean {
+  return isSameOrigin(address, config.API_BASE_URL);
 }
 
 /** The learning server's base path ("" for a site at the root, "/moodle" for one below it). */
@@ -35,25 +40,62 @@ function basePath(): string {
   return (originOf(config.API_BASE_URL)?.path ?? '').replace(/\/+$/, '');
 }
 
-/** True for an address of our own server's file store ("/pluginfile.php/…" or "/webservice/pluginfile.php/…"). */
+/* A browser reads "." and ".." segments of a path (also written "%2e", and with "\\" for "/") before it asks the
+   server: "/pluginfile.php/1/../../webservice/rest/server.php" is a request for "/webservice/rest/server.php". */
+const DOT = /^(?:\.|%2e)$/i;
+const DOT_DOT = /^(?:\.|%2e){2}$/i;
+
+/** The path as the browser requests it: backslashes read as "/", dot segments resolved. */
+export function resolvedPath(path: string): string {
+  const segments = path.replace(/\\/g, '/').split('/');
+  const out: string[] = [];
+  segments.forEach((segment, i) => {
+    const last = i === segments.length - 1;
+    if (DOT.test(segment) || DOT_DOT.test(segment)) {
+      if (DOT_DOT.test(segment) && out.length > 1) out.pop();
+      // A dot segment at the end leaves the path ending in "/".
+      if (last) out.push('');
+      return;
+    }
+    out.push(segment);
+  });
+  return out.join('/');
+}
+
+/** True for an address of our own server's file store ("/pluginfile.php/…" or "/webservice/pluginfile.php/…"),
+    judged by the path the browser would request. */
 export function isOwnFileAddress(address: string): boolean {
   if (!isOwnAddress(address)) return false;
-  const path = originOf(address)?.path ?? '';
+  const path = resolvedPath(originOf(address)?.path ?? '');
   const base = basePath();
   return path.startsWith(`${base}/pluginfile.php/`) || path.startsWith(`${base}/webservice/pluginfile.php/`);
+}
+
+/** The address with its path written as the browser would request it (no dot segments, no backslashes). */
+function withResolvedPath(address: string): string {
+  const origin = originOf(address);
+  if (!origin) return address;
+  const hostEnd = address.indexOf('/', address.indexOf('//') + 2);
+  const pathStart = hostEnd < 0 ? address.length : hostEnd;
+  // Before the path a "?" or "#" may come first: then the path is empty and nothing changes.
+  const cut = address.slice(0, pathStart).search(/[?#]/);
+  if (cut >= 0 || origin.path === '') return address;
+  const resolved = resolvedPath(origin.path);
+  return resolved === origin.path ? address : `${address.slice(0, pathStart)}${resolved}${address.slice(pathStart + origin.path.length)}`;
 }
 
 /** Puts the token on an address of our own learning server, after "?" or "&" depending on whether the address
     already has a query (picture addresses end in "?rev=N", resource addresses in "?forcedownload=1"). A file
     address of the browser form "/pluginfile.php/…" becomes "/webservice/pluginfile.php/…", the form that takes a
     token. Addresses of other hosts, addresses that already carry a token, and an empty token leave it unchanged. */
-export function withToken(url: string, token: string): string {
-  if (!url || !token || !isOwnAddress(url)) return url;
+export function withToken(address: string, token: string): string {
+  if (!address || !token || !isOwnAddress(address)) return address;
+  const url = withResolvedPath(address);
   const hashAt = url.indexOf('#');
   let base = hashAt < 0 ? url : url.slice(0, hashAt);
   const hash = hashAt < 0 ? '' : url.slice(hashAt);
   const query = base.includes('?') ? base.slice(base.indexOf('?') + 1) : '';
-  if (/(^|&)token=/.test(query)) return url;
+  if (/(^|&)token=/.test(query)) return address;
   const sitePath = basePath();
   const browserForm = `${sitePath}/pluginfile.php/`;
   const own = originOf(base);
@@ -66,11 +108,11 @@ export function withToken(url: string, token: string): string {
 }
 
 /** The address to request a protected picture at: null while the token is still being read (`token` null) or
-    when there is none, so that no request goes out that the server must refuse. A picture on another host needs
-    no token and is requested at once. */
+    when there is none, so that no request goes out that the server must refuse. A picture on another host, or
+    outside our server's file store, needs no token and is requested at once (without it). */
 export function pictureAddress(url: string | null | undefined, token: string | null): string | null {
   if (!url) return null;
-  if (!isOwnAddress(url)) return url;
+  if (!isOwnFileAddress(url)) return url;
   if (!token) return null;
   return withToken(url, token);
 }

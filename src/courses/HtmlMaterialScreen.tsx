@@ -3,10 +3,10 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { EmptyState, palette } from '@/components';
 import { fileAddress } from '@/core/fileAddress';
 import type { MainScreenProps } from '@/navigation/routes';
-import { downloadToCache, readTextFile } from '@/platform/files';
+import { discardDownload, downloadToCache, readTextFile } from '@/platform/files';
 import { WebContent } from '@/platform/WebContent';
-import { PAGE_CACHE_FILE, pageLoading } from './materialPage';
-import { htmlWithPageFiles } from './pageFiles';
+import { pageLoading } from './materialPage';
+import { htmlWithPageFiles, newPageName, pageTextFile } from './pageFiles';
 
 export const PAGE_TIMED_OUT = 'The page took too long to load. Please try again.';
 
@@ -21,18 +21,21 @@ export function HtmlMaterialScreen({ route }: MainScreenProps<'HtmlMaterial'>) {
   useEffect(() => {
     if (loading !== 'text') return;
     let live = true;
+    // This showing's own cache files: another page opened meanwhile never reads or replaces them.
+    const page = newPageName();
     void (async () => {
       // An address opened again in the browser comes without its token: the stored one is put back.
-      const download = await downloadToCache(await fileAddress(uri), PAGE_CACHE_FILE);
+      const download = await downloadToCache(await fileAddress(uri), pageTextFile(page));
       if (!download.ok) {
         if (download.timedOut && live) setTimedOut(true);
         return;
       }
       const text = await readTextFile(download.uri);
+      await discardDownload(download.uri);
       // The page's own pictures live on the server's file store and need the token: the app fetches them and
       // hands them to the page as data, so that nothing in the page (its scripts included) ever sees the token.
-      if (text !== null) {
-        const shown = await htmlWithPageFiles(text);
+      if (text !== null && live) {
+        const shown = await htmlWithPageFiles(text, page);
         if (live) setHtml(shown);
       }
     })();

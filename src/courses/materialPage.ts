@@ -3,8 +3,6 @@
    need the token, which a web view loading the address itself would never add to them. */
 export type PageLoading = 'address' | 'text';
 
-export const PAGE_CACHE_FILE = 'tempcontent.html';
-
 export function pageLoading(_os: string): PageLoading {
   return 'text';
 }

@@ -4,6 +4,7 @@ import { isOwnAddress } from '@/core/fileAddress';
 import type { RootState } from '@/core/store';
 import { isWebAddress, numbered, only, text, withoutToken, type ParamCodec } from '@/navigation/paramCodec';
 import { ROUTES } from '@/navigation/routes';
+import { isKnownVideoAddress } from './videoAddress';
 
 const findCourse = (state: RootState, id: string) => state.course.courses.find((c) => String(c.id) === id);
 
@@ -18,16 +19,16 @@ const courseCodec: ParamCodec = {
   },
 };
 
-/** A material address: our own learning server only (an address from elsewhere would show another site's page
-    inside the app), without its token. */
-const materialCodec = (ownServerOnly: boolean): ParamCodec => ({
+/** A material address, without its token: a page of our own learning server only (an address from elsewhere
+    would show another site's page inside the app), a video of our server or of a known video host. */
+const materialCodec = (allowed: (uri: string) => boolean): ParamCodec => ({
   out: (params) => {
     const uri = text(params.uri);
     return { ...(uri ? { uri: withoutToken(uri) } : {}), ...only('title')(params) };
   },
   back: (params) => {
     const { uri, title } = params;
-    if (!isWebAddress(uri) || (ownServerOnly && !isOwnAddress(uri))) return null;
+    if (!isWebAddress(uri) || !allowed(uri)) return null;
     return { uri, title: title ?? '' };
   },
 });
@@ -36,8 +37,8 @@ export const COURSE_CODECS: Readonly<Record<string, ParamCodec>> = {
   [ROUTES.SINGLE_COURSE]: courseCodec,
   // Opened only from its course, which is rebuilt below it.
   [ROUTES.COURSE_INFO]: { ...courseCodec, below: (params) => ({ name: ROUTES.SINGLE_COURSE, params: { course: params.course } }) },
-  [ROUTES.MATERIAL_HTML]: materialCodec(true),
-  [ROUTES.MATERIAL_VIDEO]: materialCodec(false),
+  [ROUTES.MATERIAL_HTML]: materialCodec(isOwnAddress),
+  [ROUTES.MATERIAL_VIDEO]: materialCodec(isKnownVideoAddress),
   [ROUTES.MATERIAL_ATTENDANCE]: { out: only('title'), back: (params) => ({ title: params.title ?? '' }) },
   [ROUTES.MATERIAL_ZOOM]: {
     out: only('id', 'title'),

@@ -44,9 +44,9 @@ export const home = createModel<RootModel>()({
       else if (outcome.kind === 'accepted') dispatch.home.setSliders(outcome.body);
     },
 
-    /** The privacy policy, one HTML text (sent as a JSON string or as raw text). */
+    /** The privacy policy, one HTML text (sent as a JSON string or as an HTML page). */
     async getPrivacy() {
-      const outcome = await fetchSite('/mobile/privacy', isText);
+      const outcome = await fetchSite('/mobile/privacy', isText, { htmlPage: true });
       const text = outcomeErrorText(outcome, 'Loading the privacy policy');
       if (text !== null) dispatch.home.setError(text);
       else if (outcome.kind === 'accepted') dispatch.home.setPrivacy(outcome.body);

@@ -1,10 +1,16 @@
 /* In the browser the web view is an iframe: `src` for an address, `srcDoc` for an HTML text. The frame may
-   run its own scripts but gets an origin of its own, away from the app's storage. What the browser cannot do
-   as a device's web view does: a site that forbids framing (X-Frame-Options, CSP frame-ancestors) shows the
-   browser's refusal inside the frame instead of the page, and a page's scripts run without the site's cookies
-   or storage (the frame's origin is opaque), so embeds that need a signed-in session stay empty. */
-import { createElement, useState } from 'react';
+   run its own scripts but gets an origin of its own, away from the app's storage. An HTML text (page material)
+   sits in a second frame inside the first, whose policy keeps it on the page (see pageFrame.ts); its tapped
+   links come to the app, which opens them outside while the user's tap is fresh.
+   What the browser cannot do as a device's web view does: a site that forbids framing (X-Frame-Options, CSP
+   frame-ancestors) shows the browser's refusal inside the frame instead of the page, and a page's scripts run
+   without the site's cookies or storage (the frame's origin is opaque), so embeds that need a signed-in
+   session stay empty. */
+import { createElement, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { isRecord } from '@/core/isRecord';
+import { openWebLink } from './linking';
+import { framedPage, OPEN_LINK_MESSAGE } from './pageFrame';
 
 export type WebContentSource = { uri: string } | { html: string };
 
@@ -15,14 +21,43 @@ export type WebContentProps = {
   page?: boolean;
 };
 
+const FRAME_STYLE = { border: 0, flex: 1, width: '100%', height: '100%' };
+
+/** A link the page's frame asks to open: only while the user's tap (inside the frame, which then holds the
+    focus) is fresh; a page's script alone opens nothing. */
+function useLinksOf(frame: React.RefObject<HTMLIFrameElement | null>) {
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const outer = frame.current;
+      if (!outer || event.source === null || event.source !== outer.contentWindow?.frames[0]) return;
+      const data: unknown = event.data;
+      if (!isRecord(data) || data.type !== OPEN_LINK_MESSAGE || typeof data.href !== 'string') return;
+      const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+      if (!activation?.isActive || document.activeElement !== outer) return;
+      void openWebLink(data.href);
+    };
+    if (typeof window.addEventListener !== 'function') return undefined;
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [frame]);
+}
+
+function PageText({ html, testID }: { html: string; testID?: string }) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  useLinksOf(frame);
+  const document = useMemo(() => framedPage(html, testID ?? 'content'), [html, testID]);
+  return <iframe ref={frame} data-testid={testID} title={testID ?? 'content'} sandbox="allow-scripts" style={FRAME_STYLE} srcDoc={document} />;
+}
+
 function Frame({ source, testID, onLoad }: WebContentProps & { onLoad?: () => void }) {
+  if ('html' in source) return <PageText html={source.html} testID={testID} />;
   return createElement('iframe', {
     'data-testid': testID,
     title: testID ?? 'content',
     sandbox: 'allow-scripts allow-popups',
-    style: { border: 0, flex: 1, width: '100%', height: '100%' },
+    style: FRAME_STYLE,
     onLoad,
-    ...('html' in source ? { srcDoc: source.html } : { src: source.uri }),
+    src: source.uri,
   });
 }
 

@@ -56,3 +56,13 @@ export async function readBase64File(uri: string, maxBytes: number): Promise<str
     return null;
   }
 }
+
+/** Removes a downloaded file that is no longer needed; a file that is gone already is no fault. */
+export async function discardDownload(uri: string): Promise<void> {
+  try {
+    const file = new File(uri);
+    if (file.exists) file.delete();
+  } catch (error) {
+    log('Removing a file failed', error);
+  }
+}

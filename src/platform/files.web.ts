@@ -64,3 +64,12 @@ export function downloadedFileName(uri: string): string | undefined {
   for (const [name, kept] of byName) if (kept === uri) return name;
   return undefined;
 }
+
+/** Releases a download that is no longer needed (its object address stops working). */
+export async function discardDownload(uri: string): Promise<void> {
+  for (const [name, kept] of byName) {
+    if (kept !== uri) continue;
+    URL.revokeObjectURL(kept);
+    byName.delete(name);
+  }
+}

@@ -1,7 +1,8 @@
 /* Thin HTTP client over fetch. A status outside 200-299 or no answer at all is a failure; anything else
    is an answer whose body is parsed as JSON when it is JSON, kept as text otherwise, and null when empty. */
 
-export type HttpAnswer = { kind: 'answer'; status: number; body: unknown; isJson: boolean };
+/** `contentType`: the answer's declared media type, lower case without parameters ("" when none). */
+export type HttpAnswer = { kind: 'answer'; status: number; body: unknown; isJson: boolean; contentType?: string };
 export type HttpFailure = { kind: 'failed'; status?: number; error: unknown };
 export type HttpResult = HttpAnswer | HttpFailure;
 
@@ -56,7 +57,8 @@ export async function request(req: HttpRequest): Promise<HttpResult> {
       return { kind: 'failed', status: res.status, error: new Error(`Request failed with status code ${res.status}`) };
     }
     const { body, isJson } = await readBody(res);
-    return { kind: 'answer', status: res.status, body, isJson };
+    const contentType = (res.headers?.get?.('content-type') ?? '').split(';', 1)[0]!.trim().toLowerCase();
+    return { kind: 'answer', status: res.status, body, isJson, contentType };
   } catch (error) {
     return { kind: 'failed', error };
   } finally {

@@ -1,6 +1,6 @@
 /* Handing an address to the system (a browser or another installed app). */
 import { Linking } from 'react-native';
-import { isWebLink } from '@/core/webLink';
+import { isOpenableLink } from '@/core/webLink';
 import { log } from './log';
 
 /** Whether some installed app can open the address; false when the system cannot tell. */
@@ -25,8 +25,9 @@ export async function openAddress(url: string): Promise<boolean> {
 }
 
 /** Opens a link from content (in the browser: a new tab without an opener) when it is an absolute http(s)
-    address; any other link is ignored. False when nothing was opened. */
+    address, or a mail or phone link (the system's mail or phone app takes it); any other link is ignored.
+    False when nothing was opened. */
 export async function openWebLink(href: string): Promise<boolean> {
-  if (!isWebLink(href)) return false;
+  if (!isOpenableLink(href)) return false;
   return openAddress(href.trim());
 }

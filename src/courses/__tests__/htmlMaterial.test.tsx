@@ -1,18 +1,19 @@
-/* The page material screen: on Android it downloads the page into the cache file and shows its text; on iOS
-   the web view loads the address itself. The downloader and the web view are device pieces, stood in for. */
+/* The page material screen: it downloads the page into a cache file of its own and shows its text. The
+   downloader and the web view are device pieces, stood in for. */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NavigationContainer } from '@react-navigation/native';
 import { screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { config } from '@/core/config';
 import { storeToken, TOKEN_KEYS } from '@/core/tokens';
-import { downloadToCache, readBase64File, readTextFile } from '@/platform/files';
+import { discardDownload, downloadToCache, readBase64File, readTextFile } from '@/platform/files';
 import type { MainStackParamList } from '@/navigation/routes';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { HtmlMaterialScreen } from '../HtmlMaterialScreen';
 import { pageLoading } from '../materialPage';
+import { PAGE_BYTES_MAX, PAGE_FILE_MAX_BYTES } from '../pageFiles';
 
-jest.mock('@/platform/files', () => ({ downloadToCache: jest.fn(), readTextFile: jest.fn(), readBase64File: jest.fn() }));
+jest.mock('@/platform/files', () => ({ downloadToCache: jest.fn(), readTextFile: jest.fn(), readBase64File: jest.fn(), discardDownload: jest.fn() }));
 jest.mock('react-native-webview', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -35,7 +36,24 @@ function showPage(uri = PAGE) {
   );
 }
 
-const shown = () => JSON.parse(String(screen.getByTestId('web-content').props.children)) as { uri?: string; html?: string };
+/** Two page screens, one above the other, as when a second page is opened over the first. */
+function showTwoPages(first: string, second: string) {
+  return renderWithStore(
+    <NavigationContainer
+      initialState={{ index: 1, routes: [{ name: 'HtmlMaterial', params: { uri: first, title: 'First' } }, { name: 'HtmlMaterial', params: { uri: second, title: 'Second' } }] }}
+    >
+      <Stack.Navigator>
+        <Stack.Screen name="HtmlMaterial" component={HtmlMaterialScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const shownIn = (view: { props: { children?: unknown } }) => JSON.parse(String(view.props.children)) as { uri?: string; html?: string };
+const shown = () => shownIn(screen.getByTestId('web-content'));
+
+/** The cache names that downloads went to. */
+const pageFileNames = () => jest.mocked(downloadToCache).mock.calls.map(([, name]) => name);
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
@@ -52,15 +70,17 @@ it.each([
 describe('on Android', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 
-  it('downloads the page into the one cache file and shows its text', async () => {
+  it('downloads the page into a cache file and shows its text', async () => {
     jest.mocked(downloadToCache).mockResolvedValue({ ok: true, uri: 'file:///cache/tempcontent.html' });
     jest.mocked(readTextFile).mockResolvedValue('<h1>Course handbook</h1>');
     showPage();
     expect(shown()).toEqual({ html: '', baseUrl: '' });
     expect(screen.getByTestId('web-content').props.accessibilityHint).toBe('scripts');
     await waitFor(() => expect(shown()).toEqual({ html: '<h1>Course handbook</h1>', baseUrl: '' }));
-    expect(downloadToCache).toHaveBeenCalledWith(PAGE, 'tempcontent.html');
+    expect(downloadToCache).toHaveBeenCalledWith(PAGE, expect.stringMatching(/\.html$/));
     expect(readTextFile).toHaveBeenCalledWith('file:///cache/tempcontent.html');
+    // Read once, the cache copy is not kept.
+    expect(discardDownload).toHaveBeenCalledWith('file:///cache/tempcontent.html');
   });
 
   it('says so when the download runs out of time', async () => {
@@ -88,7 +108,7 @@ describe('on iOS', () => {
     jest.mocked(readTextFile).mockResolvedValue('<h1>Course handbook</h1>');
     showPage();
     await waitFor(() => expect(shown()).toEqual({ html: '<h1>Course handbook</h1>', baseUrl: '' }));
-    expect(downloadToCache).toHaveBeenCalledWith(PAGE, 'tempcontent.html');
+    expect(downloadToCache).toHaveBeenCalledWith(PAGE, expect.stringMatching(/\.html$/));
   });
 });
 
@@ -117,7 +137,7 @@ describe('the page\'s own pictures', () => {
   ])('%s; the web view is never handed the token', async (_case, bytes, shownAt) => {
     if (bytes === 'fails') {
       jest.mocked(downloadToCache).mockImplementation(async (_url, name) =>
-        name === 'tempcontent.html' ? { ok: true, uri: `file:///cache/${name}` } : { ok: false, error: new Error('404') },
+        name.endsWith('.html') ? { ok: true, uri: `file:///cache/${name}` } : { ok: false, error: new Error('404') },
       );
     }
     jest.mocked(readBase64File).mockResolvedValue(bytes === 'fails' ? null : bytes);
@@ -131,5 +151,88 @@ describe('the page\'s own pictures', () => {
     expect(downloadToCache).toHaveBeenCalledWith(pictureWithToken, expect.any(String));
     expect(downloadToCache).not.toHaveBeenCalledWith(expect.stringContaining('cdn.example.net'), expect.any(String));
     expect(screen.getByTestId('web-content').props.accessibilityHint).toBe('scripts');
+  });
+});
+
+describe('each page\'s own files', () => {
+  const own = config.API_BASE_URL;
+  const PAGE_A = `${own}/webservice/pluginfile.php/9/mod_page/content/1/index.html?forcedownload=1&token=t1`;
+  const PAGE_B = `${own}/webservice/pluginfile.php/19/mod_page/content/1/index.html?forcedownload=1&token=t1`;
+  const pictureOf = (page: string) => `${own}/pluginfile.php/${page === PAGE_A ? 9 : 19}/mod_page/content/1/diagram.png`;
+  const png = (mark: number) => Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, mark]).toString('base64');
+
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+  it('a page opened while another still downloads shows its own picture, and each has cache names of its own', async () => {
+    // A cache folder: a download writes its file under its name when it ends; a read gives what the name holds.
+    const cache = new Map<string, string>();
+    let endFirstPicture!: () => void;
+    const firstPictureHeld = new Promise<void>((resolve) => (endFirstPicture = resolve));
+    let letSecondRead!: () => void;
+    const secondReadHeld = new Promise<void>((resolve) => (letSecondRead = resolve));
+    jest.mocked(downloadToCache).mockImplementation(async (url, name) => {
+      const page = url.includes('/pluginfile.php/9/') ? 'A' : 'B';
+      const isPicture = url.includes('diagram.png');
+      if (isPicture && page === 'A') await firstPictureHeld;
+      cache.set(name, isPicture ? png(page === 'A' ? 1 : 2) : page);
+      return { ok: true, uri: `file:///cache/${name}` };
+    });
+    jest.mocked(readTextFile).mockImplementation(async (uri) => {
+      const page = cache.get(uri.replace('file:///cache/', ''));
+      return `<h1>Page ${page}</h1><img src="${pictureOf(page === 'A' ? PAGE_A : PAGE_B)}">`;
+    });
+    let reads = 0;
+    jest.mocked(readBase64File).mockImplementation(async (uri) => {
+      // The second page's picture is read only after the first page's picture has arrived.
+      if (reads++ === 0) await secondReadHeld;
+      return cache.get(uri.replace('file:///cache/', '')) ?? null;
+    });
+
+    showTwoPages(PAGE_A, PAGE_B);
+    await waitFor(() => expect(readBase64File).toHaveBeenCalledTimes(1));
+    endFirstPicture();
+    await waitFor(() => expect(cache.size).toBe(4));
+    letSecondRead();
+
+    const views = await screen.findAllByTestId('web-content', { includeHiddenElements: true });
+    await waitFor(() => expect(views.map((view) => shownIn(view).html)).toEqual([
+      `<h1>Page A</h1><img src="data:image/png;base64,${png(1)}">`,
+      `<h1>Page B</h1><img src="data:image/png;base64,${png(2)}">`,
+    ]));
+    expect(new Set(pageFileNames()).size).toBe(4);
+  });
+
+  it('brings pictures into the page within its budget, in the page\'s order; the rest stay missing and the page shows', async () => {
+    const MB = 1024 * 1024;
+    // Sizes in the page's order: three pictures fill most of the budget, the next does not fit, a small one does;
+    // one above the limit of a single file never does.
+    const sizes = [PAGE_FILE_MAX_BYTES, PAGE_FILE_MAX_BYTES, 6 * MB, 4 * MB, 1 * MB, PAGE_FILE_MAX_BYTES + 1];
+    expect(PAGE_BYTES_MAX).toBe(24 * MB);
+    const pictures = sizes.map((_, n) => `${own}/pluginfile.php/9/mod_page/content/1/p${n}.png`);
+    jest.mocked(readTextFile).mockResolvedValue(`<h1>Atlas</h1>${pictures.map((p) => `<img src="${p}">`).join('')}`);
+    const byUri = new Map<string, number>();
+    jest.mocked(downloadToCache).mockImplementation(async (url, name) => {
+      const n = pictures.findIndex((p) => url.startsWith(p.replace('/pluginfile.php/', '/webservice/pluginfile.php/')));
+      if (n >= 0) byUri.set(`file:///cache/${name}`, n);
+      return { ok: true, uri: `file:///cache/${name}` };
+    });
+    // A file of `size` bytes: its base64 text when it is within `maxBytes`, as the reader does.
+    jest.mocked(readBase64File).mockImplementation(async (uri, maxBytes) => {
+      const n = byUri.get(uri)!;
+      if (sizes[n]! > maxBytes) return null;
+      const bytes = Buffer.alloc(sizes[n]!);
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, n]).copy(bytes);
+      return bytes.toString('base64');
+    });
+
+    showPage();
+    await waitFor(() => expect(shown().html).toContain('<h1>Atlas</h1>'));
+    const html = String(shown().html);
+    const inlined = pictures.map((p) => !html.includes(`src="${p}"`));
+    expect(inlined).toEqual([true, true, true, false, true, false]);
+    const dataBytes = [...html.matchAll(/data:image\/png;base64,([^"]+)/g)].reduce((sum, [, b64]) => sum + Buffer.from(b64!, 'base64').length, 0);
+    expect(dataBytes).toBeLessThanOrEqual(PAGE_BYTES_MAX);
+    // Every downloaded picture is removed from the cache once read.
+    expect(jest.mocked(discardDownload).mock.calls.length).toBeGreaterThanOrEqual(pictures.length);
   });
 });

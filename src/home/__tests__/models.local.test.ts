@@ -83,6 +83,17 @@ describe('answers of the site', () => {
     expect(model(app.store.getState()).error).toBe(false);
   });
 
+  it.each([
+    ['a server error', 500],
+    ['a missing page', 404],
+    ['a refusal', 403],
+  ])('keeps the held privacy text and reports a failure for an HTML page with %s', async (_kind, status) => {
+    answerAt('/mobile/privacy', { status, type: 'text/html', body: '<h2>There has been a critical error on this website.</h2>' });
+    const app = storeAt(siteBase);
+    await app.dispatch.home.getPrivacy();
+    expect(app.store.getState().home).toMatchObject({ privacy: '<p>Held privacy</p>', error: true, errorMessage: 'Something went wrong!' });
+  });
+
   it.each(effects)('%s: another 2xx status changes nothing', async (_n, path, run, _field, model) => {
     answerAt(path, { status: 201, body: '[{"id":9}]' });
     const app = storeAt(siteBase);
@@ -99,9 +110,24 @@ describe('answers of the site', () => {
   });
 
   it.each([
+    ['an HTML page', 'text/html', '<h2>Privacy</h2><p>Write to <a href="mailto:privacy@quillmere.test">us</a>.</p>'],
+    ['an HTML page with its character set', 'text/html; charset=UTF-8', '<!DOCTYPE html><html><body><h2>Privacy</h2></body></html>'],
+    ['an HTML page that speaks of warnings', 'text/html', '<h2>Privacy</h2><p>Warning: we keep your data for one year.</p>'],
+  ])('stores the privacy text sent as %s', async (_kind, type, body) => {
+    answerAt('/mobile/privacy', { status: 200, type, body });
+    const app = storeAt(siteBase);
+    await app.dispatch.home.getPrivacy();
+    expect(app.store.getState().home).toMatchObject({ privacy: body, error: false });
+  });
+
+  it.each([
     ['a PHP warning page', 'text/html', '<br />\n<b>Warning</b>:  Undefined array key "lang" in <b>/var/www/site/wp-content/plugins/wpc/api.php</b> on line <b>12</b><br />\n'],
+    ['a PHP warning ahead of the page', 'text/html', '<br />\n<b>Warning</b>:  Undefined array key "lang" in <b>/var/www/api.php</b> on line <b>12</b><br />\n<h2>Privacy</h2>'],
+    ['a PHP fatal error in plain text', 'text/html', 'PHP Fatal error:  Uncaught Error: Call to undefined function wpc_privacy() in /var/www/api.php:9 on line 9'],
+    ['a PHP notice in the page', 'text/html', '<h2>Privacy</h2>\nNotice: Undefined index: x in /var/www/api.php on line 3\n'],
     ['a PHP warning ahead of the JSON string', 'application/json', '<br />\n<b>Notice</b>:  Undefined index: x<br />\n"<h2>Privacy</h2>"'],
-    ['raw HTML that is not JSON', 'text/html', '<h2>Privacy</h2>'],
+    ['raw HTML sent as plain text', 'text/plain', '<h2>Privacy</h2>'],
+    ['raw HTML sent as JSON', 'application/json', '<h2>Privacy</h2>'],
     ['a JSON object', 'application/json', '{"code":"rest_no_route","message":"No route was found"}'],
     ['a JSON number', 'application/json', '42'],
   ])('keeps the held privacy text and reports a failure for %s', async (_kind, type, body) => {

@@ -13,5 +13,13 @@ it.each([
   expect(tokens).toContain('allow-scripts');
   expect(tokens).not.toContain('allow-same-origin');
   expect(tokens).not.toContain('allow-top-navigation');
-  expect('html' in source ? frame.props.srcDoc : frame.props.src).toBe('html' in source ? source.html : source.uri);
+  if ('html' in source) {
+    // The page sits in a frame of its own inside, with scripts but no pop-ups, behind a policy that keeps it there.
+    expect(frame.props.srcDoc).toContain('<iframe sandbox="allow-scripts" ');
+    expect(frame.props.srcDoc).toContain('Content-Security-Policy');
+    expect(frame.props.srcDoc).toContain('<p>Handbook</p>');
+    expect(tokens).not.toContain('allow-popups');
+  } else {
+    expect(frame.props.src).toBe(source.uri);
+  }
 });
