@@ -5,7 +5,6 @@ import {
   collection,
   doc,
   documentId,
-  getCountFromServer,
   limit,
   onSnapshot,
   orderBy,
@@ -110,22 +109,6 @@ export function listenToRoomsOf(
     },
   );
   return stop;
-}
-
-/** How many messages of a room, written after `since` (milliseconds), are by someone other than `userId`:
-    two counts on the server, none of the messages read. */
-export async function countMessagesSince(roomId: string, userId: string, since: number): Promise<number> {
-  const messages = collection(await readyCloudDb(), CHATS_COLLECTION, roomId, MESSAGES_COLLECTION);
-  const [all, own] = await Promise.all([
-    getCountFromServer(query(messages, where('createdAt', '>', since))),
-    getCountFromServer(query(messages, where('user._id', '==', userId), where('createdAt', '>', since))),
-  ]);
-  return Math.max(0, all.data().count - own.data().count);
-}
-
-/** Notes when the user last saw a room: their own entry of its `lastSeen` map, nothing else. */
-export async function updateRoomSeen(roomId: string, userId: string, at: number): Promise<void> {
-  await updateDoc(doc(await readyCloudDb(), CHATS_COLLECTION, roomId), { [`lastSeen.${userId}`]: at });
 }
 
 /** The id of one room of the user with that lecturer, or null. */

@@ -5,7 +5,6 @@ export {
   addMessage,
   addQueueDocument,
   addRoom,
-  countMessagesSince,
   deleteMessage,
   findRoomWith,
   listenToMessages,
@@ -13,8 +12,8 @@ export {
   queryRoomsOf,
   readMessagesBefore,
   updateRoomLatest,
-  updateRoomSeen,
 } from './chatStore';
+export { addMessageWithEntries, listenToMemberRooms, markEntrySeen, markGroupSeen, readRoomFields } from './memberEntryStore';
 export { markFeedSeen, queryFeed, type CloudDocument } from './firestore';
 export { cloudUserClaims, signInCloud, signOutCloud } from './firebaseAuth';
 export { attachmentDownloadUrl, uploadAttachment } from './cloudStorage';

@@ -1,0 +1,133 @@
+/* The members' own entries of their rooms in Cloud Firestore (see src/chat/memberEntries.ts for what they
+   hold): a message stored together with its entry writes in one batch, the three reads the Chats list
+   follows, and a member's look. */
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocFromServer,
+  increment,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  where,
+  writeBatch,
+  type DocumentData,
+  type Firestore,
+  type QueryDocumentSnapshot,
+} from 'firebase/firestore';
+import { CHATS_COLLECTION, MESSAGES_COLLECTION } from './chatStore';
+import { plainValue, readyCloudDb, type CloudDocument } from './firestore';
+import type { Fields } from '@/core/isRecord';
+import type { EntryWrite, MemberRoomsView } from '@/chat/memberEntries';
+
+export const MEMBERS_COLLECTION = 'members';
+export const MEMBER_ROOMS_COLLECTION = 'rooms';
+
+const entryRef = (database: Firestore, owner: string, roomId: string) => doc(database, MEMBERS_COLLECTION, owner, MEMBER_ROOMS_COLLECTION, roomId);
+
+/** A room document's stored fields, or null when there is none. */
+export async function readRoomFields(roomId: string): Promise<Fields | null> {
+  const snapshot = await getDoc(doc(await readyCloudDb(), CHATS_COLLECTION, roomId));
+  return snapshot.exists() ? (plainValue(snapshot.data()) as Fields) : null;
+}
+
+/** Stores a message in a room in one batch with the writes `writesFor` gives for its new id; gives the id. */
+export async function addMessageWithEntries(roomId: string, fields: Fields, writesFor: (messageId: string) => EntryWrite[]): Promise<string> {
+  const database = await readyCloudDb();
+  const message = doc(collection(database, CHATS_COLLECTION, roomId, MESSAGES_COLLECTION));
+  const batch = writeBatch(database);
+  batch.set(message, fields);
+  for (const write of writesFor(message.id)) {
+    if (write.kind === 'entry') {
+      batch.set(
+        entryRef(database, write.owner, roomId),
+        { ...write.fields, latestMessageAt: serverTimestamp(), unread: increment(write.addsUnread ? 1 : 0) },
+        { merge: true },
+      );
+    } else if (write.kind === 'roomCount') {
+      batch.update(doc(database, CHATS_COLLECTION, roomId), { messageCount: increment(1), latestMessageId: message.id });
+    } else {
+      batch.set(entryRef(database, write.owner, roomId), { seenCount: increment(1) }, { merge: true });
+    }
+  }
+  await batch.commit();
+  return message.id;
+}
+
+/** The owner's look at a one-to-one room: its entry's count back to 0 (a room without an entry is left). */
+export async function markEntrySeen(owner: string, roomId: string): Promise<void> {
+  await updateDoc(entryRef(await readyCloudDb(), owner, roomId), { unread: 0, seenAt: serverTimestamp() });
+}
+
+/** The owner's look at a group room: every message the room has counted so far is seen. */
+export async function markGroupSeen(owner: string, roomId: string): Promise<void> {
+  const database = await readyCloudDb();
+  const room = await getDocFromServer(doc(database, CHATS_COLLECTION, roomId));
+  const counted = room.get('messageCount') as unknown;
+  const seenCount = typeof counted === 'number' && Number.isInteger(counted) && counted > 0 ? counted : 0;
+  await setDoc(entryRef(database, owner, roomId), { seenCount, seenAt: serverTimestamp() }, { merge: true });
+}
+
+// Written server times show as the client's estimate until the database has stored them.
+const asDocument = (d: QueryDocumentSnapshot<DocumentData>): CloudDocument => ({
+  id: d.id,
+  data: plainValue(d.data({ serverTimestamps: 'estimate' })) as Fields,
+});
+
+/** Follows what the user's Chats list shows: their `max` newest one-to-one entries, their group entries and
+    their group rooms (those with `admins`; at most `max`). Every change hands over all three, once the
+    database has answered each (not from the local copy). A refused or broken read reports once through
+    `onError` and delivers nothing more. Returns the function that ends the reads. */
+export function listenToMemberRooms(
+  userId: string,
+  max: number,
+  onView: (view: MemberRoomsView) => void,
+  onError: (error: unknown) => void = () => undefined,
+): () => void {
+  let ended = false;
+  const stops: (() => void)[] = [];
+  const stop = () => {
+    ended = true;
+    for (const s of stops.splice(0)) s();
+  };
+  void readyCloudDb().then(
+    (database) => {
+      if (ended) return;
+      const entries = collection(database, MEMBERS_COLLECTION, userId, MEMBER_ROOMS_COLLECTION);
+      const queries = [
+        query(entries, orderBy('latestMessageAt', 'desc'), limit(max)),
+        query(entries, where('seenCount', '>=', 0), limit(max)),
+        query(collection(database, CHATS_COLLECTION), where('users', 'array-contains', userId), where('admins', '!=', null), limit(max)),
+      ];
+      const latest: (CloudDocument[] | undefined)[] = queries.map(() => undefined);
+      for (const [at, q] of queries.entries()) {
+        stops.push(
+          onSnapshot(
+            q,
+            { includeMetadataChanges: true },
+            (snapshot) => {
+              if (ended || (snapshot.metadata.fromCache && latest[at] === undefined)) return;
+              latest[at] = snapshot.docs.map(asDocument);
+              const [e, s, g] = latest;
+              if (e && s && g) onView({ entries: e, groupSeen: s, groups: g });
+            },
+            (error) => {
+              if (ended) return;
+              stop();
+              onError(error);
+            },
+          ),
+        );
+      }
+    },
+    (error: unknown) => {
+      if (!ended) onError(error);
+    },
+  );
+  return stop;
+}
