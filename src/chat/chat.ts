@@ -223,10 +223,8 @@ export const chat = createModel<RootModel>()({
 async function storeMessage(roomId: string, message: MessageDocument, me: string | null, known?: Fields): Promise<void> {
   let room: Fields | null = known ?? null;
   if (me !== null && !room) {
-    room = await readRoomFields(roomId).catch((error: unknown) => {
-      log('Error reading chat room: ', error);
-      return null;
-    });
+    // A room that cannot be read (not the user's, or out of reach) gets the message alone; its write tells.
+    room = await readRoomFields(roomId).catch(() => null);
   }
   if (me === null || room === null) {
     await addMessage(roomId, message);

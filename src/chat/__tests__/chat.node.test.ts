@@ -160,34 +160,36 @@ describe('send and forward', () => {
     await signInAs(student.id);
     const store = storeFor(student);
     const author = { _id: String(student.id), name: 'Ada Byron', avatar: student.profileimageurl };
+    // Times of now (the database takes the members' entries only with times near its own).
+    const at = Math.floor(Date.now() / 1000) * 1000;
     const file = { name: 'notes.pdf', size: 2345678, uri: `/chat/attachments/${roomA}_1767225600notes.pdf` };
 
-    const plain = messageDocument({ text: 'First', user: author, now: 1767225600001 });
+    const plain = messageDocument({ text: 'First', user: author, now: at + 1 });
     expect(await store.dispatch.chat.send({ id: roomA, message: plain })).toBe(true);
-    const withFile = messageDocument({ text: 'See the file', user: author, now: 1767225600002, file });
+    const withFile = messageDocument({ text: 'See the file', user: author, now: at + 2, file });
     expect(await store.dispatch.chat.send({ id: roomA, message: withFile })).toBe(true);
 
     const stored = async () => Object.entries(await messagesOf(roomA)).map(([id, data]) => toMessageRecord(id, data as never));
     const first = (await stored()).find((m) => m.text === 'First') as MessageRecord;
-    const reply = messageDocument({ text: 'A reply', user: author, now: 1767225600003, replyTo: first });
+    const reply = messageDocument({ text: 'A reply', user: author, now: at + 3, replyTo: first });
     expect(await store.dispatch.chat.send({ id: roomA, message: reply })).toBe(true);
     const replyRecord = (await stored()).find((m) => m.text === 'A reply') as MessageRecord;
-    const replyToReply = messageDocument({ text: 'A reply to a reply', user: author, now: 1767225600004, replyTo: replyRecord });
+    const replyToReply = messageDocument({ text: 'A reply to a reply', user: author, now: at + 4, replyTo: replyRecord });
     expect(await store.dispatch.chat.send({ id: roomA, message: replyToReply })).toBe(true);
-    const fileAndReply = messageDocument({ text: 'See the file', user: author, now: 1767225600005, file, replyTo: replyRecord });
+    const fileAndReply = messageDocument({ text: 'See the file', user: author, now: at + 5, file, replyTo: replyRecord });
     expect(await store.dispatch.chat.send({ id: roomA, message: fileAndReply })).toBe(true);
     const fileRecord = (await stored()).find((m) => m.text === 'See the file' && m.replyTo !== false) as MessageRecord;
     const beforeForward = Date.now();
     expect(await store.dispatch.chat.forward({ id: roomB, message: fileRecord, sourceRoomId: roomA })).toBe(true);
 
-    const firstStored = { text: 'First', createdAt: 1767225600001, user: author, file: null, replyTo: false };
-    const replyStored = { text: 'A reply', createdAt: 1767225600003, user: author, file: null, replyTo: { ...firstStored, _id: first._id } };
+    const firstStored = { text: 'First', createdAt: at + 1, user: author, file: null, replyTo: false };
+    const replyStored = { text: 'A reply', createdAt: at + 3, user: author, file: null, replyTo: { ...firstStored, _id: first._id } };
     expect(Object.values(await messagesOf(roomA)).sort((a, b) => Number(a.createdAt) - Number(b.createdAt))).toEqual<Plain[]>([
       firstStored,
-      { text: 'See the file', createdAt: 1767225600002, user: author, file, replyTo: false },
+      { text: 'See the file', createdAt: at + 2, user: author, file, replyTo: false },
       replyStored,
-      { text: 'A reply to a reply', createdAt: 1767225600004, user: author, file: null, replyTo: { ...replyStored, _id: replyRecord._id } },
-      { text: 'See the file', createdAt: 1767225600005, user: author, file, replyTo: { ...replyStored, _id: replyRecord._id } },
+      { text: 'A reply to a reply', createdAt: at + 4, user: author, file: null, replyTo: { ...replyStored, _id: replyRecord._id } },
+      { text: 'See the file', createdAt: at + 5, user: author, file, replyTo: { ...replyStored, _id: replyRecord._id } },
     ]);
     const forwarded = Object.values(await messagesOf(roomB));
     expect(forwarded).toEqual([
@@ -203,6 +205,10 @@ describe('send and forward', () => {
       },
     ]);
     expect(Number(forwarded[0]?.createdAt)).toBeGreaterThanOrEqual(beforeForward);
+    // Both members' entries moved in the same batches: five for the lecturer to read, none for the writer.
+    expect(await readDoc(`members/${lecturer.id}/rooms/${roomA}`)).toMatchObject({ ...members, unread: 5, latestMessage: { text: 'See the file', createdAt: at + 5 } });
+    expect(await readDoc(`members/${student.id}/rooms/${roomA}`)).toMatchObject({ unread: 0, latestMessage: { text: 'See the file' } });
+    expect(await readDoc(`members/${lecturer.id}/rooms/${roomB}`)).toMatchObject({ unread: 1, latestMessage: { text: 'See the file' } });
 
     // The room update is issued and not waited for.
     const latestB = await eventually(async () => {
@@ -451,46 +457,95 @@ describe('followMyChats and markRoomSeen', () => {
   const student = person(uid(61), 'Clara', 'Whitfield');
   const lecturer = person(uid(62), 'Lena', 'Lecturer');
   const [me, them] = [String(student.id), String(lecturer.id)];
-  const [older, newer] = [`room-${run}-follow-old`, `room-${run}-follow-new`];
+  const [older, newer, group, quiet] = [`room-${run}-follow-old`, `room-${run}-follow-new`, `room-${run}-follow-group`, `room-${run}-follow-quiet`];
   const room = (at: number) => ({ users: [me, them], names: ['Clara Whitfield', 'Lena Lecturer'], pictures: ['', ''], lecturer: them, latestMessage: { text: `at ${at}`, createdAt: at }, latestMessageAt: at });
+  const MINUTE = 60_000;
 
   beforeAll(async () => {
-    await writeDocs({ [`chats/${older}`]: { ...room(1000), lastSeen: { [me]: 2000 } }, [`chats/${newer}`]: { ...room(3000), lastSeen: { [me]: 3000 } } });
+    await writeDocs({
+      [`chats/${older}`]: room(1000),
+      [`chats/${newer}`]: room(3000),
+      // A room of an older build: no entries; it shows from the read of the rooms, without a count.
+      [`chats/${quiet}`]: room(500),
+      [`chats/${group}`]: { users: [me, them], admins: [them], name: 'Physics group', image_link: '', subject_id: 4, latestMessage: { text: 'welcome', createdAt: 2000 }, latestMessageAt: 2000 },
+    });
   });
 
-  it('moves a room with a new message from someone else to the top with its text and count, and a look clears the count', async () => {
+  /** Runs `steps` with the device clock `offset` milliseconds off (the sender's or the reader's device). */
+  async function onClock<T>(offset: number, steps: () => Promise<T>): Promise<T> {
+    const real = Date.now.bind(Date);
+    const spy = jest.spyOn(Date, 'now').mockImplementation(() => real() + offset);
+    try {
+      return await steps();
+    } finally {
+      spy.mockRestore();
+    }
+  }
+
+  /** The lecturer, on a device 10 minutes ahead, writes in a room as the conversation does. */
+  async function lecturerWrites(roomId: string, texts: string[]): Promise<void> {
+    await signInAs(lecturer.id);
+    const store = storeFor(lecturer);
+    await onClock(10 * MINUTE, async () => {
+      for (const text of texts) {
+        await expect(store.dispatch.chat.send({ id: roomId, message: messageDocument({ text, user: { _id: them, name: 'Lena Lecturer', avatar: '' }, now: Date.now() }) })).resolves.toBe(true);
+      }
+    });
+  }
+
+  /** The student follows the rooms until `until` holds of the list and the counts. */
+  async function studentSees(what: string, until: (state: ReturnType<ReturnType<typeof storeFor>['getState']>['chat']) => boolean) {
     await signInAs(student.id);
     const store = storeFor(student);
     const stop = store.dispatch.chat.followMyChats();
     try {
-      await eventually(async () => (store.getState().chat.chatList?.map((e) => e.id).join() === `${newer},${older}` ? true : undefined), 'the first delivery');
-      expect(store.getState().chat.unread).toEqual({});
-
-      // The lecturer writes twice in the older room from their device: the messages, then the room moved.
-      const now = Date.now();
-      const author = { _id: them, name: 'Lena Lecturer', avatar: '' };
-      await writeDocs({
-        [`chats/${older}/messages/one`]: { text: 'one', createdAt: now, user: author, file: null, replyTo: false },
-        [`chats/${older}/messages/two`]: { text: 'two', createdAt: now + 1, user: author, file: null, replyTo: false },
-        [`chats/${older}/messages/mine`]: { text: 'mine', createdAt: now + 1, user: { _id: me, name: 'Clara Whitfield', avatar: '' }, file: null, replyTo: false },
-      });
-      await writeDocs({ [`chats/${older}`]: { ...room(now + 1), latestMessage: { text: 'two', createdAt: now + 1 }, lastSeen: { [me]: 2000 } } });
-
-      await eventually(
-        async () => (store.getState().chat.chatList?.[0]?.id === older && store.getState().chat.unread[older] === 2 ? true : undefined),
-        'the room on top with 2 unread',
-      );
-      expect(store.getState().chat.chatList?.[0]?.data.latestMessage?.text).toBe('two');
-      expect(selectTotalUnread(store.getState())).toBe(2);
-
-      await expect(markRoomSeen(older, student.id)).resolves.toBe(true);
-      await eventually(async () => (store.getState().chat.unread[older] === undefined ? true : undefined), 'the count cleared');
-      expect(selectTotalUnread(store.getState())).toBe(0);
-      expect((await readDoc(`chats/${older}`))?.lastSeen).toEqual({ [me]: expect.any(Number) });
+      await eventually(async () => (until(store.getState().chat) ? true : undefined), what);
+      return store.getState().chat;
     } finally {
       stop();
     }
+  }
+
+  it('counts the other member\'s messages and clears them with a look, with the two device clocks 20 minutes apart', async () => {
+    await lecturerWrites(older, ['one', 'two']);
+    await lecturerWrites(group, ['to all']);
+    const seen = await studentSees('2 unread and 1', (c) => c.unread[older] === 2 && c.unread[group] === 1);
+    expect(seen.chatList?.map((e) => e.id).sort()).toEqual([older, group].sort());
+    expect(seen.chatList?.find((e) => e.id === older)?.data).toMatchObject({ name: 'Lena Lecturer', latestMessage: { text: 'two' }, isGroup: false, isAdmin: true, users: [me, them] });
+    expect(seen.chatList?.find((e) => e.id === group)?.data).toMatchObject({ name: 'Physics group', isGroup: true, isAdmin: false });
+    const roomBefore = await readDoc(`chats/${older}`);
+
+    // The student's device runs 10 minutes behind: the look still covers every message shown.
+    await onClock(-10 * MINUTE, async () => {
+      await expect(markRoomSeen(older, student.id, false)).resolves.toBe(true);
+      await expect(markRoomSeen(group, student.id)).resolves.toBe(true);
+    });
+    const cleared = await studentSees('no count', (c) => c.chatList?.length === 2 && Object.keys(c.unread).length === 0);
+    expect(selectTotalUnread({ chat: cleared })).toBe(0);
+    // The look is the student's own: the shared room and the lecturer's entry are as they were.
+    expect(await readDoc(`chats/${older}`)).toEqual(roomBefore);
+    expect(await readDoc(`members/${them}/rooms/${older}`)).toMatchObject({ unread: 0, latestMessage: { text: 'two' } });
+
+    // The student answers: never counted for the student; one for the lecturer.
+    await signInAs(student.id);
+    await storeFor(student).dispatch.chat.send({ id: group, message: messageDocument({ text: 'thanks', user: { _id: me, name: 'Clara Whitfield', avatar: '' }, now: Date.now() }) });
+    await lecturerWrites(older, ['three']);
+    const again = await studentSees('one unread again', (c) => c.unread[older] === 1);
+    expect(again.unread).toEqual({ [older]: 1 });
     expect(logged).toEqual([]);
+  });
+
+  it('shows the rooms without entries that the read of the rooms brings, below the live ones by their time', async () => {
+    await signInAs(student.id);
+    const store = storeFor(student);
+    const stop = store.dispatch.chat.followMyChats();
+    try {
+      await eventually(async () => (store.getState().chat.liveRooms?.length === 2 ? true : undefined), 'the live rooms');
+      await store.dispatch.chat.getMyChats();
+      expect(store.getState().chat.chatList?.map((e) => e.id)).toEqual([older, group, newer, quiet]);
+    } finally {
+      stop();
+    }
   });
 
   it('gives false, after logging, when the look cannot be noted', async () => {
