@@ -120,8 +120,10 @@ const allowed: Case[] = [
       [entry(LECTURER, FRESH), moved(m, messageId, increment(0)), 'set'],
       [entry(STUDENT, FRESH), moved(m, messageId, increment(1)), 'set'],
     ])],
-  ['the app\'s own writes of a one-to-one message', LECTURER, () =>
-    addMessageWithEntries(ONE, sent(LECTURER), (messageId) => memberEntryWrites(pair, messageId, sent(LECTURER), LECTURER))],
+  ['the app\'s own writes of a one-to-one message', LECTURER, () => {
+    const message = sent(LECTURER);
+    return addMessageWithEntries(ONE, message, (messageId) => memberEntryWrites(pair, messageId, message, LECTURER));
+  }],
   ['the app\'s own writes of a group message', MEMBER, async () => {
     const stored = (await readDoc(`chats/${GROUP}`)) ?? {};
     const message = sent(MEMBER);
