@@ -543,9 +543,14 @@ describe('followMyChats and markRoomSeen', () => {
       await eventually(async () => (store.getState().chat.liveRooms?.length === 2 ? true : undefined), 'the live rooms');
       await store.dispatch.chat.getMyChats();
       expect(store.getState().chat.chatList?.map((e) => e.id)).toEqual([older, group, newer, quiet]);
+      // Only the live rooms carry counts (the lecturer's "three" of the case above).
+      expect(store.getState().chat.unread).toEqual({ [older]: 1 });
+      // Looking at such a room resets nothing and is no failure.
+      await expect(markRoomSeen(quiet, student.id, false)).resolves.toBe(true);
     } finally {
       stop();
     }
+    expect(logged).toEqual([]);
   });
 
   it('gives false, after logging, when the look cannot be noted', async () => {
