@@ -243,7 +243,7 @@ async function storeMessage(roomId: string, message: MessageDocument, me: string
 /** Notes that the user (`uid`, the learning-server id) has seen the room now, in their own entry of it only
     (a one-to-one room's count back to 0; a group room's messages so far all seen). `isGroup` as the room
     record says; unknown, the room is read to tell. Gives false when the write failed (logged); the room's count
-    then stays until the next look. A one-to-one room without an entry has nothing to reset. */
+    then stays until the next look. */
 export async function markRoomSeen(roomId: string, uid: number | string, isGroup?: boolean): Promise<boolean> {
   if (!roomId || !isSignedInId(uid)) return false;
   const me = chatUserId(uid);
@@ -252,8 +252,6 @@ export async function markRoomSeen(roomId: string, uid: number | string, isGroup
     await (group ? markGroupSeen(me, roomId) : markEntrySeen(me, roomId));
     return true;
   } catch (error) {
-    // A room of an older build has no entry yet: nothing is counted, so nothing is to be reset.
-    if ((error as { code?: unknown } | null)?.code === 'not-found') return true;
     log('Error marking chat room seen: ', error);
     return false;
   }

@@ -13,7 +13,6 @@ import {
   query,
   serverTimestamp,
   setDoc,
-  updateDoc,
   where,
   writeBatch,
   type DocumentData,
@@ -59,9 +58,10 @@ export async function addMessageWithEntries(roomId: string, fields: Fields, writ
   return message.id;
 }
 
-/** The owner's look at a one-to-one room: its entry's count back to 0 (a room without an entry is left). */
+/** The owner's look at a one-to-one room: its entry's count back to 0 (a room of an older build gets an entry
+    holding only the look, which the room's next message fills). */
 export async function markEntrySeen(owner: string, roomId: string): Promise<void> {
-  await updateDoc(entryRef(await readyCloudDb(), owner, roomId), { unread: 0, seenAt: serverTimestamp() });
+  await setDoc(entryRef(await readyCloudDb(), owner, roomId), { unread: 0, seenAt: serverTimestamp() }, { merge: true });
 }
 
 /** The owner's look at a group room: every message the room has counted so far is seen. */

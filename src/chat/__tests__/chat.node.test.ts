@@ -530,8 +530,9 @@ describe('followMyChats and markRoomSeen', () => {
     await signInAs(student.id);
     await storeFor(student).dispatch.chat.send({ id: group, message: messageDocument({ text: 'thanks', user: { _id: me, name: 'Clara Whitfield', avatar: '' }, now: Date.now() }) });
     await lecturerWrites(older, ['three']);
-    const again = await studentSees('one unread again', (c) => c.unread[older] === 1);
-    expect(again.unread).toEqual({ [older]: 1 });
+    expect(await readDoc(`members/${me}/rooms/${older}`)).toMatchObject({ unread: 1, latestMessage: { text: 'three' } });
+    expect(await readDoc(`members/${me}/rooms/${group}`)).toMatchObject({ seenCount: 2 });
+    expect(await readDoc(`chats/${group}`)).toMatchObject({ messageCount: 2 });
     expect(logged).toEqual([]);
   });
 

@@ -34,6 +34,8 @@ const ONE = `entries-${run}-one`;
 /** A one-to-one room of the same pair in which nobody has an entry yet. */
 const FRESH = `entries-${run}-fresh`;
 const GROUP = `entries-${run}-group`;
+/** A one-to-one room of an older build: nobody ever gets an entry of it here, but by a look. */
+const OLDER = `entries-${run}-older`;
 const MINUTE = 60_000;
 
 const pair = { users: [STUDENT, LECTURER], names: ['Sam Student', 'Lena Lecturer'], pictures: ['', ''], lecturer: LECTURER };
@@ -50,6 +52,7 @@ beforeEach(async () => {
     [`chats/${ONE}`]: { ...pair, latestMessage: { text: 'hi', createdAt: 1 } },
     [`chats/${ONE}/messages/m1`]: { text: 'hi', createdAt: 1, user: author(STUDENT) },
     [`chats/${FRESH}`]: { ...pair, latestMessage: { text: 'hi', createdAt: 1 } },
+    [`chats/${OLDER}`]: { ...pair, latestMessage: { text: 'hi', createdAt: 1 } },
     [`chats/${GROUP}`]: { users: [STUDENT, LECTURER, MEMBER], admins: [LECTURER], name: 'Group', image_link: '', subject_id: 11, messageCount: 2 },
     [`chats/${GROUP}/messages/g1`]: { text: 'hello all', createdAt: 2, user: author(MEMBER), file: null, replyTo: false },
     [`members/${STUDENT}/rooms/${ONE}`]: entryOf(0),
@@ -131,6 +134,7 @@ const allowed: Case[] = [
   }],
   ['a group message counts one more on the room and on the writer\'s seen count', MEMBER, () => memberSendsToGroup()],
   ['the owner\'s look sets their count back to 0 at the server\'s time', LECTURER, () => updateDoc(entry(LECTURER, ONE), { unread: 0, seenAt: serverTimestamp() })],
+  ['the owner\'s first look at a room of an older build notes only the look', STUDENT, () => setDoc(entry(STUDENT, OLDER), { unread: 0, seenAt: serverTimestamp() }, { merge: true })],
   ['the owner\'s look at a group room sees all the room has counted', MEMBER, () => setDoc(entry(MEMBER, GROUP), { seenCount: 2, seenAt: serverTimestamp() }, { merge: true })],
   ['a first look at a group room makes the owner\'s entry', STUDENT, () => setDoc(entry(STUDENT, GROUP), { seenCount: 2, seenAt: serverTimestamp() })],
 ];
@@ -163,6 +167,7 @@ const denied: Case[] = [
     batchOf(GROUP, sent(MEMBER), (messageId, m) => [[entry(STUDENT, GROUP), moved(m, messageId, increment(1)), 'set']])],
   ['the other member sets the owner\'s count back to 0', STUDENT, () => updateDoc(entry(LECTURER, ONE), { unread: 0, seenAt: serverTimestamp() })],
   ['the owner sets their count to another number than 0', LECTURER, () => updateDoc(entry(LECTURER, ONE), { unread: 1 })],
+  ['the owner\'s first look that carries a text', STUDENT, () => setDoc(entry(LECTURER, OLDER), { unread: 0, seenAt: serverTimestamp(), latestMessage: { text: 'x', createdAt: 1 } })],
   ['the owner\'s look at the device\'s time', LECTURER, () => updateDoc(entry(LECTURER, ONE), { unread: 0, seenAt: Date.now() })],
   ['the owner rewrites their entry\'s text without a message', LECTURER, () => updateDoc(entry(LECTURER, ONE), { latestMessage: { text: 'x', createdAt: 1 } })],
   ['a group seen count above what the room has counted', MEMBER, () => setDoc(entry(MEMBER, GROUP), { seenCount: 3 }, { merge: true })],
