@@ -85,10 +85,6 @@ export const chat = createModel<RootModel>()({
       chatList: mergedRooms(payload.rooms, state.readRooms ?? null, ROOM_LIMIT),
     }),
     resetChat: (state): ChatState => ({ ...state, chatList: null, unread: {}, liveRooms: null, readRooms: null }),
-    setUnread: (state, payload: { roomId: string; count: number }): ChatState => {
-      const { [payload.roomId]: _old, ...others } = state.unread;
-      return { ...state, unread: payload.count > 0 ? { ...others, [payload.roomId]: payload.count } : others };
-    },
   },
   effects: (dispatch) => ({
     /** The id of the user's one-to-one room with the lecturer, or false (always for the user themselves). Fails
@@ -126,15 +122,15 @@ export const chat = createModel<RootModel>()({
       // The room carries the creator's name and picture as the sign-in token states them.
       const claims = ownClaimsOf(await cloudUserClaims());
       const now = Date.now();
+      const room = oneToOneRoom(user, { id: lecturerId, name: payload.lecturerName, image: payload.lecturerImage }, payload.message, now, claims);
       let roomId: string;
       try {
-        roomId = await addRoom(oneToOneRoom(user, { id: lecturerId, name: payload.lecturerName, image: payload.lecturerImage }, payload.message, now, claims));
+        roomId = await addRoom(room);
       } catch (error) {
         log('Error adding document: ', error);
         throw error;
       }
       // The conversation opens at once; the first message arrives through its listener.
-      const room = oneToOneRoom(user, { id: lecturerId, name: payload.lecturerName, image: payload.lecturerImage }, payload.message, now, claims);
       void storeMessage(roomId, firstMessage(user, payload.message, now), me, room).catch((error: unknown) => log('Error adding document: ', error));
       return roomId;
     },

@@ -56,8 +56,3 @@ export function sortedNewestFirst(entries: RoomEntry[]): RoomEntry[] {
     .sort((a, b) => b.when - a.when || a.at - b.at)
     .map(({ entry }) => entry);
 }
-
-/** When the user (`me`, id as text) last saw the room, from its `lastSeen` map; 0 when never. */
-export function lastSeenBy(data: RoomData, me: string): number {
-  return isRecord(data.lastSeen) ? millis(data.lastSeen[me]) : 0;
-}
