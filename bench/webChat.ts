@@ -7,7 +7,9 @@
      drawn, the message texts and all elements in the conversation once it has settled, and the bytes the
      page received from the database from the tap until then;
    - the Chats tab of a user with 5 rooms and of one with 500: time from the tap on the tab to the newest
-     room's row drawn, and the rows in the page.
+     room's row drawn, and the rows in the page;
+   - a restored start to Home of users with 5, 150 and 500 rooms (some with unread messages): what the page
+     received from the database until it fell quiet: bytes, documents and count (aggregation) queries.
    Prints medians of BENCH_RUNS runs (default 5) and the ratios. It prints figures; it tests nothing.
    Ports: BENCH_SANDBOX_PORT (default 8094) and the next one for the web server. BENCH_KEEP=1 keeps the temp
    folder (its builds are then reused by the next run given BENCH_DIR=that folder). */
@@ -34,6 +36,8 @@ const USER_PAUSE_MS = 2000;
 /** A conversation has settled when its element count stayed the same this long. */
 const SETTLED_MS = 1500;
 const WAIT_MS = Number(process.env.BENCH_WAIT_MS ?? 120_000);
+/** A start has settled when nothing came from the database this long. */
+const START_QUIET_MS = 3000;
 
 type Build = { name: string; out: string };
 
@@ -41,6 +45,13 @@ const MINUTE = 60_000;
 const AMELIA = { login: 'student', id: '101', name: 'Amelia Hart' };
 const BEN = { login: 'student2', id: '102', name: 'Ben Okafor' };
 const DANIEL = { id: '203', name: 'Daniel Moreau' };
+/** The user whose start is measured with 150 rooms (the sandbox has two students; its teacher stands in). */
+const ERIN = { login: 'teacher', id: '202', name: 'Erin Walsh' };
+const START_ROOMS = 150;
+/** Of the 150 rooms, this many are group rooms (of a course, with 30 members). */
+const START_GROUPS = 5;
+/** Every this many rooms, one has two messages of the other member that the user has not seen. */
+const UNREAD_EVERY = 5;
 
 type Room = { id: string; messages: number; newestText: string };
 const SMALL_ROOM: Room = { id: 'bench-room-10', messages: 10, newestText: 'Newest of the small room' };
@@ -107,6 +118,37 @@ async function seed(firestoreHost: string): Promise<void> {
     const id = newestRoomOf('bench-many', n + 1);
     docs.push([`chats/${id}`, roomFields(BEN, { id: String(1000 + n), name: `Lecturer ${n}` }, `Room ${n}`, now - (MANY_ROOMS - n) * MINUTE)]);
   }
+  for (let n = 0; n < START_ROOMS; n++) {
+    const id = newestRoomOf('bench-start', n + 1);
+    const other = { id: String(2000 + n), name: `Lecturer ${n}` };
+    const at = now - (START_ROOMS - n) * MINUTE;
+    const unread = n % UNREAD_EVERY === 0 ? 2 : 0;
+    if (n < START_GROUPS) {
+      const users = [ERIN.id, ...Array.from({ length: 29 }, (_, k) => String(5000 + n * 100 + k))];
+      docs.push([`chats/${id}`, { users, admins: [other.id], name: `Course group ${n}`, image_link: '', subject_id: 10 + n, latestMessage: { text: `Room ${n}`, createdAt: at }, latestMessageAt: at, messageCount: 2 }]);
+      docs.push([`members/${ERIN.id}/rooms/${id}`, { seenCount: 2 - unread }]);
+    } else {
+      docs.push([`chats/${id}`, roomFields(ERIN, other, `Room ${n}`, at)]);
+    }
+    for (let k = 0; k < unread; k++) {
+      docs.push([`chats/${id}/messages/u${k}`, { text: `Room ${n}`, createdAt: at - 1 + k, user: author(other), file: null, replyTo: false }]);
+    }
+  }
+  // The members' own entries of the one-to-one rooms, as this build's sends write them (older builds read the
+  // rooms themselves and count the messages).
+  for (const [path, fields] of [...docs]) {
+    const room = /^chats\/([^/]+)$/.exec(path)?.[1];
+    if (!room || typeof fields.lecturer !== 'string') continue;
+    const users = fields.users as string[];
+    const latest = fields.latestMessage as { text: string; createdAt: number };
+    const hasUnread = docs.some(([p]) => p.startsWith(`chats/${room}/messages/u`));
+    for (const owner of users) {
+      docs.push([
+        `members/${owner}/rooms/${room}`,
+        { users, names: fields.names!, pictures: fields.pictures!, lecturer: fields.lecturer, latestMessage: latest, latestMessageAt: latest.createdAt, lastMessageId: 'seed', unread: owner === ERIN.id && hasUnread ? 2 : 0 },
+      ]);
+    }
+  }
   await writeDocs(firestoreHost, docs);
 }
 
@@ -117,6 +159,61 @@ const median = (values: number[]): number => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? (sorted[mid] ?? NaN) : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
 };
+
+/** What the page receives from the database (the emulator's host) from the start: bytes, documents (each
+    document the listen stream hands over) and count queries; `quiet()` waits until nothing came for a while. */
+async function countDatabaseTraffic(context: BrowserContext, page: Page, firestoreHost: string) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const fromDatabase = new Set<string>();
+  let bytes = 0;
+  let documents = 0;
+  let counts = 0;
+  let lastAt = Date.now();
+  cdp.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string } }) => {
+    if (!e.request.url.includes(firestoreHost)) return;
+    fromDatabase.add(e.requestId);
+    if (e.request.url.includes(':runAggregationQuery')) counts += 1;
+  });
+  cdp.on('Network.responseReceived', (e: { requestId: string }) => {
+    if (!fromDatabase.has(e.requestId)) return;
+    // The listen stream's answers as they come (without this, only their sizes are reported).
+    void cdp.send('Network.streamResourceContent', { requestId: e.requestId }).then(
+      (r: { bufferedData?: string }) => {
+        documents += (Buffer.from(r.bufferedData ?? '', 'base64').toString('utf8').match(/"documentChange"/g) ?? []).length;
+      },
+      () => undefined,
+    );
+  });
+  cdp.on('Network.dataReceived', (e: { requestId: string; dataLength: number; encodedDataLength: number; data?: string }) => {
+    if (!fromDatabase.has(e.requestId)) return;
+    bytes += Math.max(e.dataLength, e.encodedDataLength);
+    lastAt = Date.now();
+    if (e.data) documents += (Buffer.from(e.data, 'base64').toString('utf8').match(/"documentChange"/g) ?? []).length;
+  });
+  return {
+    read: () => ({ bytes, documents, counts }),
+    quiet: async (forMs: number) => {
+      const until = Date.now() + WAIT_MS;
+      while (Date.now() - lastAt < forMs && Date.now() < until) await page.waitForTimeout(250);
+    },
+  };
+}
+
+type StartSample = { bytes: number; documents: number; counts: number };
+
+/** A restored start to Home; what came from the database until it was quiet for a while. */
+async function startVisit(browser: Browser, session: StoredSession, firestoreHost: string): Promise<StartSample> {
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState: session });
+  const page = await context.newPage();
+  const traffic = await countDatabaseTraffic(context, page, firestoreHost);
+  await page.goto(APP);
+  await page.locator('[data-testid^="course-card-"]').filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });
+  await traffic.quiet(START_QUIET_MS);
+  const sample = traffic.read();
+  await context.close();
+  return sample;
+}
 
 /** Bytes the page receives from the database (the emulator's host), counted from `reset()`. */
 async function countDatabaseBytes(context: BrowserContext, page: Page, firestoreHost: string) {
@@ -331,20 +428,27 @@ async function main(): Promise<void> {
     await seed(firestore.url);
 
     const browser = await launch();
-    const sessions = new Map<Build, { amelia: StoredSession; ben: StoredSession }>();
+    const sessions = new Map<Build, { amelia: StoredSession; ben: StoredSession; erin: StoredSession }>();
     for (const b of builds) {
       current = b;
-      sessions.set(b, { amelia: await signedInSession(browser, AMELIA.login), ben: await signedInSession(browser, BEN.login) });
+      sessions.set(b, {
+        amelia: await signedInSession(browser, AMELIA.login),
+        ben: await signedInSession(browser, BEN.login),
+        erin: await signedInSession(browser, ERIN.login),
+      });
     }
-    type Samples = { small: RoomSample[]; large: RoomSample[]; few: ListSample[]; many: ListSample[] };
-    const samples = new Map<Build, Samples>(builds.map((b) => [b, { small: [], large: [], few: [], many: [] }]));
+    type Samples = { small: RoomSample[]; large: RoomSample[]; few: ListSample[]; many: ListSample[]; start5: StartSample[]; start150: StartSample[]; start500: StartSample[] };
+    const samples = new Map<Build, Samples>(builds.map((b) => [b, { small: [], large: [], few: [], many: [], start5: [], start150: [], start500: [] }]));
     for (let run = 0; run < RUNS; run += 1) {
       const order = run % 2 === 0 ? builds : [...builds].reverse();
       const rooms = run % 4 < 2 ? [SMALL_ROOM, LARGE_ROOM] : [LARGE_ROOM, SMALL_ROOM];
       for (const b of order) {
         current = b;
         const mine = samples.get(b)!;
-        const { amelia, ben } = sessions.get(b)!;
+        const { amelia, ben, erin } = sessions.get(b)!;
+        mine.start5.push(await startVisit(browser, amelia, firestore.url));
+        mine.start150.push(await startVisit(browser, erin, firestore.url));
+        mine.start500.push(await startVisit(browser, ben, firestore.url));
         for (const room of rooms) (room === SMALL_ROOM ? mine.small : mine.large).push(await roomVisit(browser, amelia, room, firestore.url));
         const lists: [ListSample[], StoredSession, string][] = [
           [mine.few, amelia, newestRoomOf('bench-few', FEW_ROOMS)],
@@ -357,7 +461,7 @@ async function main(): Promise<void> {
     await browser.close();
 
     const [base, mine] = builds.map((b) => samples.get(b)!);
-    const m = (list: (RoomSample | ListSample)[], key: string) => median(list.map((s) => (s as Record<string, number>)[key] ?? NaN));
+    const m = (list: (RoomSample | ListSample | StartSample)[], key: string) => median(list.map((s) => (s as Record<string, number>)[key] ?? NaN));
     type Row = [string, (s: Samples) => number, (n: number) => string];
     const rows: Row[] = [
       [`room of ${SMALL_ROOM.messages}: to newest message`, (s) => m(s.small, 'roomMs'), msText],
@@ -378,6 +482,17 @@ async function main(): Promise<void> {
       [`${MANY_ROOMS} rooms: to newest room's row`, (s) => m(s.many, 'listMs'), msText],
       [`  ratio ${MANY_ROOMS} / ${FEW_ROOMS}`, (s) => m(s.many, 'listMs') / m(s.few, 'listMs'), (n) => `${n.toFixed(2)}×`],
       [`${FEW_ROOMS} rooms: rows in the page`, (s) => m(s.few, 'rows'), count],
+      ...(
+        [
+          ['start5', FEW_ROOMS],
+          ['start150', START_ROOMS],
+          ['start500', MANY_ROOMS],
+        ] as const
+      ).flatMap(([key, rooms]): Row[] => [
+        [`start with ${rooms} rooms: bytes from the database`, (s) => m(s[key], 'bytes'), kb],
+        [`  documents`, (s) => m(s[key], 'documents'), count],
+        [`  count queries`, (s) => m(s[key], 'counts'), count],
+      ]),
       [`${MANY_ROOMS} rooms: rows in the page`, (s) => m(s.many, 'rows'), count],
     ];
     console.log(`\nWeb chat at scale, Chromium ${VIEWPORT.width} × ${VIEWPORT.height}, medians of ${RUNS} alternating runs\n`);

@@ -1,7 +1,8 @@
 /* The Chats tab stays live in two browsers: a lecturer writes in a room low in a student's list, and the
    student's list, without leaving the tab, moves that room to the top with its new text and its unread count
    (the row's and the tab's badges and accessible names). Opening the room clears the count; the writer's own
-   messages are never counted for her. */
+   messages are never counted for her. The two devices' clocks run 20 minutes apart (the lecturer's 10 minutes
+   ahead, the student's 10 behind), and the counts are right all the same. */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -15,7 +16,8 @@ const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json
 
 const STUDENT = { username: 'student', id: '101' };
 const LECTURER = { username: 'lecturer', id: '201' };
-const DAY = 24 * 60 * 60 * 1000;
+const MINUTE = 60 * 1000;
+const DAY = 24 * 60 * MINUTE;
 
 type StoredValue = {
   stringValue?: string;
@@ -53,26 +55,33 @@ async function writeRoom(id: string, name: string, ago: number): Promise<void> {
   await owner(`chats/${id}`, { method: 'PATCH', body: { fields } });
 }
 
-/** Notes, as the app does for a look, that the user saw the room at `at` (their own `lastSeen` entry only). */
-async function markSeen(roomId: string, userId: string, at: number): Promise<void> {
-  const mask = `updateMask.fieldPaths=${encodeURIComponent(`lastSeen.\`${userId}\``)}`;
-  const body = { fields: { lastSeen: { mapValue: { fields: { [userId]: integer(at) } } } } };
-  await owner(`chats/${roomId}?${mask}&currentDocument.exists=true`, { method: 'PATCH', body });
-}
+const storedCount = (value: StoredValue | undefined): number => Number(value?.integerValue ?? 0);
 
 /** Every room of both users is seen now, so that the counts the flow reads come from its own messages only
-    (whatever earlier flows wrote). */
+    (whatever earlier flows wrote): each one-to-one entry's count is 0, and each group room's seen count is the
+    room's own count of messages. */
 async function allSeenNow(): Promise<void> {
+  for (const user of [STUDENT.id, LECTURER.id]) {
+    const entries = (await owner(`members/${user}/rooms?pageSize=300`)) as { documents?: StoredDocument[] };
+    for (const entry of entries.documents ?? []) {
+      if (entry.fields?.unread === undefined) continue;
+      const path = entry.name.slice(entry.name.indexOf('/members/') + 1);
+      await owner(`${path}?updateMask.fieldPaths=unread`, { method: 'PATCH', body: { fields: { unread: integer(0) } } });
+    }
+  }
   const listed = (await owner('chats?pageSize=300')) as { documents?: StoredDocument[] };
-  const now = Date.now();
   for (const room of listed.documents ?? []) {
+    if (room.fields?.admins === undefined) continue;
     const id = room.name.slice(room.name.lastIndexOf('/') + 1);
     const members = (room.fields?.users?.arrayValue?.values ?? []).map((v) => v.stringValue);
-    for (const user of [STUDENT.id, LECTURER.id]) if (members.includes(user)) await markSeen(id, user, now);
+    const seenCount = integer(storedCount(room.fields.messageCount as StoredValue | undefined));
+    for (const user of [STUDENT.id, LECTURER.id]) {
+      if (members.includes(user)) await owner(`members/${user}/rooms/${id}`, { method: 'PATCH', body: { fields: { seenCount } } });
+    }
   }
 }
 
-/** When the first stored message of the room with that text was written. */
+/** When the first stored message of the room with that text was written (by the writer's clock). */
 async function storedTime(roomId: string, message: string): Promise<number> {
   let at: number | undefined;
   await waitUntil(`the room holds ${message}`, async () => {
@@ -143,7 +152,7 @@ after(async () => {
 
 describe('live chat list', () => {
   it('a message moves its room to the top of the other user\'s open list with its count, and a look clears it', async () => {
-    await studentAndLecturer(browser, 'chat-live', flow);
+    await studentAndLecturer(browser, 'chat-live', flow, { student: -10 * MINUTE, lecturer: 10 * MINUTE });
   });
 });
 
@@ -181,8 +190,8 @@ async function flow(student: Page, lecturer: Page): Promise<void> {
   await goBack(lecturer);
   await rowReads(lecturer, room.id, room.name, null);
   await tabReads(lecturer, null);
-  // Even with her last look put back before them: only the student's answer below counts.
-  await markSeen(room.id, LECTURER.id, (await storedTime(room.id, first)) - 1);
+  // Her device's clock runs ahead of the student's: the messages' times play no part in the counts.
+  assert.ok((await storedTime(room.id, first)) > Date.now() + 5 * MINUTE, 'the lecturer\'s message carries her clock\'s time');
 
   // The student opens the room and answers; back in the list, nothing is unread for the student.
   await rowOf(student, room.id).click();

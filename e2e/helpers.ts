@@ -108,9 +108,37 @@ export async function releaseHeld(wsfunction: string): Promise<void> {
 
 /** Runs a flow of a student and a lecturer, each in a browser context of their own (their console errors go to
     the output); on a failure both pages are saved as `<shots>-failed-student` and `-lecturer`. */
-export async function studentAndLecturer(browser: Browser, shots: string, flow: (student: Page, lecturer: Page) => Promise<void>): Promise<void> {
+/** Written into every page of a context before the app loads: the page's clock (`Date`) runs `%OFFSET%`
+    milliseconds off, as a device clock set a little wrong does; timers run as usual. */
+const SHIFTED_CLOCK = `(() => {
+  const offset = %OFFSET%;
+  const Real = Date;
+  class Shifted extends Real {
+    constructor(...args) {
+      if (args.length === 0) super(Real.now() + offset);
+      else super(...args);
+    }
+    static now() {
+      return Real.now() + offset;
+    }
+  }
+  globalThis.Date = Shifted;
+})();`;
+
+/** How far each user's device clock runs off (milliseconds; 0 when not given). */
+export type DeviceClocks = { student?: number; lecturer?: number };
+
+export async function studentAndLecturer(
+  browser: Browser,
+  shots: string,
+  flow: (student: Page, lecturer: Page) => Promise<void>,
+  clocks: DeviceClocks = {},
+): Promise<void> {
   const student = await newPage(browser);
   const lecturer = await newPage(browser);
+  for (const [page, offset] of [[student, clocks.student], [lecturer, clocks.lecturer]] as const) {
+    if (offset) await page.context().addInitScript(SHIFTED_CLOCK.replace('%OFFSET%', String(Math.round(offset))));
+  }
   for (const [who, page] of [['student', student], ['lecturer', lecturer]] as const) {
     page.on('console', (m) => m.type() === 'error' && console.log(`${who} console: ${m.text()}`));
   }

@@ -47,6 +47,17 @@ jest.mock('@react-native-firebase/app', () => ({ __esModule: true, default: {} }
 // The signed-in tabs follow the user's chat rooms; the Firestore SDK's channel has no network stack under
 // jest-expo, so screen tests get a listener that delivers nothing (a test may give its own).
 jest.mock('@/platform/chatStore', () => ({ ...jest.requireActual('@/platform/chatStore'), listenToRoomsOf: jest.fn(() => () => undefined) }));
+// Likewise for the members' own room entries: nothing is delivered, a room read finds nothing, a message with
+// its entries is stored through `addMessage` (which screen tests give), and looks are taken.
+jest.mock('@/platform/memberEntryStore', () => ({
+  ...jest.requireActual('@/platform/memberEntryStore'),
+  addMessageWithEntries: jest.fn((roomId: string, fields: Record<string, unknown>) =>
+    (jest.requireMock('@/platform/chatStore') as typeof import('@/platform/chatStore')).addMessage(roomId, fields)),
+  listenToMemberRooms: jest.fn(() => () => undefined),
+  readRoomFields: jest.fn(async () => null),
+  markEntrySeen: jest.fn(async () => undefined),
+  markGroupSeen: jest.fn(async () => undefined),
+}));
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   const WebView = (props: Record<string, unknown>) => require('react').createElement(View, { ...props, testID: props.testID ?? 'webview' });

@@ -44,7 +44,7 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
   const own = useMemo(() => chatUserOf(user), [user]);
   const token = useAccessToken();
   const { messages, earlier, loadingEarlier, loadEarlier } = useRoomMessages(roomId);
-  useMarkRoomSeen(roomId, messages);
+  useMarkRoomSeen(roomId, messages, typeof room.isGroup === 'boolean' ? room.isGroup : undefined);
   const { showActionSheetWithOptions } = useActionSheet();
 
   const [text, setText] = useState('');

@@ -4,17 +4,20 @@ import { createModel } from '@rematch/core';
 import type { RootModel } from '@/core/models';
 import { currentSession, hasEnded } from '@/core/session';
 import {
+  addMessageWithEntries,
   addQueueDocument,
   cloudUserClaims,
-  countMessagesSince,
   createRoomWithFirstMessage,
   findRoomWith,
-  listenToRoomsOf,
+  listenToMemberRooms,
+  markEntrySeen,
+  markGroupSeen,
   queryRoomsOf,
+  readRoomFields,
   roomExists,
   sendMessage,
-  updateRoomSeen,
 } from '@/platform/cloud';
+import type { Fields } from '@/core/isRecord';
 import { log } from '@/platform/log';
 import {
   chatUserId,
@@ -33,7 +36,8 @@ import {
   type RoomEntry,
 } from './chatDocuments';
 import { chatNow } from './chatTime';
-import { lastActivity, lastSeenBy, sortedNewestFirst, toRoomEntry } from './roomEntry';
+import { liveRoomsOf, memberEntryWrites, mergedRooms } from './memberEntries';
+import { sortedNewestFirst, toRoomEntry } from './roomEntry';
 
 export { UNREAD_SHOWN_MOST, unreadBadgeText } from './unreadBadgeText';
 export type { ChatFile, ChatUser, MessageDocument, MessageRecord, RoomData, RoomEntry, RoomRecord } from './chatDocuments';
@@ -41,11 +45,18 @@ export type { ChatFile, ChatUser, MessageDocument, MessageRecord, RoomData, Room
 /** The most rooms one load reads. */
 export const ROOM_LIMIT = 100;
 
-/** `unread`: per room id, how many messages of others came after the user last saw the room (rooms with none
-    are left out). */
-export type ChatState = { chatList: RoomEntry[] | null; unread: Record<string, number> };
+/** `chatList`: the rooms shown, newest first: the live rooms (`liveRooms`, from the user's entries and group
+    rooms, while the signed-in tabs follow them) and the rooms of the last read of the rooms themselves
+    (`readRooms`) that have no live entry. `unread`: per room id, how many messages of others came after the
+    user last saw the room (rooms with none are left out). */
+export type ChatState = {
+  chatList: RoomEntry[] | null;
+  unread: Record<string, number>;
+  liveRooms: RoomEntry[] | null;
+  readRooms: RoomEntry[] | null;
+};
 
-export const initialChatState: ChatState = { chatList: null, unread: {} };
+export const initialChatState: ChatState = { chatList: null, unread: {}, liveRooms: null, readRooms: null };
 
 export type CheckAvailabilityPayload = { lecturerId: number | string };
 export type CreateChatPayload = { lecturerId: number | string; lecturerName: string; lecturerImage: string; message: string };
@@ -72,12 +83,20 @@ function signedInId(rootState: { auth: { user: { id?: unknown } } }): string | n
 export const chat = createModel<RootModel>()({
   state: initialChatState,
   reducers: {
-    loadChatList: (state, chatList: RoomEntry[]): ChatState => ({ ...state, chatList }),
-    resetChat: (state): ChatState => ({ ...state, chatList: null, unread: {} }),
-    setUnread: (state, payload: { roomId: string; count: number }): ChatState => {
-      const { [payload.roomId]: _old, ...others } = state.unread;
-      return { ...state, unread: payload.count > 0 ? { ...others, [payload.roomId]: payload.count } : others };
-    },
+    /** The rooms read from the rooms themselves; shown beside the live rooms that have no entry for them. */
+    loadChatList: (state, readRooms: RoomEntry[]): ChatState => ({
+      ...state,
+      readRooms,
+      chatList: mergedRooms(state.liveRooms ?? null, readRooms, ROOM_LIMIT),
+    }),
+    /** The live rooms and their unread counts (which replace the counts held). */
+    loadLiveRooms: (state, payload: { rooms: RoomEntry[]; unread: Record<string, number> }): ChatState => ({
+      ...state,
+      liveRooms: payload.rooms,
+      unread: payload.unread,
+      chatList: mergedRooms(payload.rooms, state.readRooms ?? null, ROOM_LIMIT),
+    }),
+    resetChat: (state): ChatState => ({ ...state, chatList: null, unread: {}, liveRooms: null, readRooms: null }),
   },
   effects: (dispatch) => ({
     /** The id of the user's one-to-one room with the lecturer, or false (always for the user themselves). Fails
@@ -120,7 +139,9 @@ export const chat = createModel<RootModel>()({
         const roomId = pairRoomId(me, lecturerId);
         const room = oneToOneRoom(user, { id: lecturerId, name: payload.lecturerName, image: payload.lecturerImage }, payload.message, now, claims);
         try {
-          if (await createRoomWithFirstMessage(roomId, room, firstMessage(user, payload.message, now, claims))) return roomId;
+          const first = firstMessage(user, payload.message, now, claims);
+          // Both members' entries of the new room go in the same write as the room and its first message.
+          if (await createRoomWithFirstMessage(roomId, room, first, (messageId) => memberEntryWrites(room, messageId, first, me))) return roomId;
         } catch (error) {
           // A room written under the pair's id since the read is refused as an update of it: it is the room.
           if (!(await roomExists(roomId).catch(() => false))) {
@@ -152,51 +173,24 @@ export const chat = createModel<RootModel>()({
       }
     },
 
-    /** Follows the user's rooms (the same 100 newest as `getMyChats`): every change of a room replaces
-        `chatList`, and the unread count of each room whose last message came after the user last saw it is
-        counted again. Gives the function that ends the listener (the screen that started it calls it when it
-        closes); a refused listener is logged and leaves `chatList` as it was. */
+    /** Follows the user's rooms through their own entries and their group rooms (at most 100, newest first):
+        every change replaces the live rooms and the unread counts. Gives the function that ends the reads (the
+        screen that started them calls it when it closes); a refused read, or a room that cannot be read as an
+        entry, is logged and leaves the list as it was. */
     followMyChats(_payload: void, rootState): () => void {
       const me = signedInId(rootState);
       if (me === null) return () => undefined;
       const session = currentSession();
-      // What each room's count was taken for (its last activity and the user's last look), so a change of
-      // another field of the room does not count again.
-      const countedFor = new Map<string, string>();
       let ended = false;
-      const stop = listenToRoomsOf(
+      const stop = listenToMemberRooms(
         me,
         ROOM_LIMIT,
-        (rooms) => {
+        (view) => {
           if (ended || hasEnded(session)) return;
-          let entries: RoomEntry[];
           try {
-            entries = sortedNewestFirst(rooms.map((room) => toRoomEntry(room, me)));
+            dispatch.chat.loadLiveRooms(liveRoomsOf(view, me, ROOM_LIMIT));
           } catch (error) {
             log('Error getting documents: ', error);
-            return;
-          }
-          dispatch.chat.loadChatList(entries);
-          for (const entry of entries) {
-            const seen = lastSeenBy(entry.data, me);
-            const latest = lastActivity(entry.data);
-            const key = `${latest}:${seen}`;
-            if (countedFor.get(entry.id) === key) continue;
-            countedFor.set(entry.id, key);
-            if (latest <= seen) {
-              dispatch.chat.setUnread({ roomId: entry.id, count: 0 });
-              continue;
-            }
-            void countMessagesSince(entry.id, me, seen).then(
-              (count) => {
-                // Only the newest count of a room stands.
-                if (!ended && !hasEnded(session) && countedFor.get(entry.id) === key) dispatch.chat.setUnread({ roomId: entry.id, count });
-              },
-              (error: unknown) => {
-                if (countedFor.get(entry.id) === key) countedFor.delete(entry.id);
-                log('Error counting messages: ', error);
-              },
-            );
           }
         },
         (error) => log('Error getting documents: ', error),
@@ -210,9 +204,9 @@ export const chat = createModel<RootModel>()({
     /** Stores a message in a room and moves the room's latest message to it, in one write (both or
         neither). Gives true once stored, false when the write failed (logged): a caller queues a push
         notification only for a stored message. */
-    async send(payload: SendPayload): Promise<boolean> {
+    async send(payload: SendPayload, rootState): Promise<boolean> {
       try {
-        await sendMessage(payload.id, payload.message);
+        await storeMessage(payload.id, payload.message, signedInId(rootState));
       } catch (error) {
         log('ERROR Message Send', error);
         return false;
@@ -238,12 +232,40 @@ export const chat = createModel<RootModel>()({
   }),
 });
 
-/** Notes that the user (`uid`, the learning-server id) has seen the room now: their own entry of the room's
-    `lastSeen`. Gives false when the write failed (logged); the room's count then stays until the next look. */
-export async function markRoomSeen(roomId: string, uid: number | string): Promise<boolean> {
-  if (!roomId || !isSignedInId(uid)) return false;
+/** Stores a message with the writes of the members' entries that go with it (one batch). The room's fields
+    are read first when not given; without them, or when the database refuses the entries (a room it does not
+    take entries for, a device clock far off), the message is stored alone (with the room's latest message): it is never lost for its entries,
+    whose counts then wait for the room's next message. Fails with the database's error. */
+async function storeMessage(roomId: string, message: MessageDocument, me: string | null, known?: Fields): Promise<void> {
+  let room: Fields | null = known ?? null;
+  if (me !== null && !room) {
+    // A room that cannot be read (not the user's, or out of reach) gets the message alone; its write tells.
+    room = await readRoomFields(roomId).catch(() => null);
+  }
+  if (me === null || room === null) {
+    await sendMessage(roomId, message);
+    return;
+  }
+  const fields = room;
   try {
-    await updateRoomSeen(roomId, chatUserId(uid), Date.now());
+    await addMessageWithEntries(roomId, message, (messageId) => memberEntryWrites(fields, messageId, message, me));
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code !== 'permission-denied') throw error;
+    log('Error writing chat entries: ', error);
+    await sendMessage(roomId, message);
+  }
+}
+
+/** Notes that the user (`uid`, the learning-server id) has seen the room now, in their own entry of it only
+    (a one-to-one room's count back to 0; a group room's messages so far all seen). `isGroup` as the room
+    record says; unknown, the room is read to tell. Gives false when the write failed (logged); the room's count
+    then stays until the next look. */
+export async function markRoomSeen(roomId: string, uid: number | string, isGroup?: boolean): Promise<boolean> {
+  if (!roomId || !isSignedInId(uid)) return false;
+  const me = chatUserId(uid);
+  try {
+    const group = isGroup ?? (await readRoomFields(roomId).then((room) => room !== null && !(typeof room.lecturer === 'string' && room.lecturer !== '')));
+    await (group ? markGroupSeen(me, roomId) : markEntrySeen(me, roomId));
     return true;
   } catch (error) {
     log('Error marking chat room seen: ', error);

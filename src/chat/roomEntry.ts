@@ -40,8 +40,6 @@ export function toRoomEntry({ id, data }: CloudDocument, me: string): RoomEntry 
   return { id, data: { ...fields, name: textAt(fields.names, k), image_link: textAt(fields.pictures, k), isAdmin: true, isGroup: false } };
 }
 
-const millis = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
 /** When a room last had a message: `latestMessageAt` (written by every send) or, for a room that has not had
     a send yet, `latestMessage.createdAt` (written when the app creates a room); the later of the two when
     both are there. A room with neither sorts last; so does a time that cannot be real (not a whole number,
@@ -58,9 +56,4 @@ export function sortedNewestFirst(entries: RoomEntry[], now: number = Date.now()
     .map((entry, at) => ({ entry, at, when: lastActivity(entry.data, now) }))
     .sort((a, b) => b.when - a.when || a.at - b.at)
     .map(({ entry }) => entry);
-}
-
-/** When the user (`me`, id as text) last saw the room, from its `lastSeen` map; 0 when never. */
-export function lastSeenBy(data: RoomData, me: string): number {
-  return isRecord(data.lastSeen) ? millis(data.lastSeen[me]) : 0;
 }

@@ -13,11 +13,12 @@ export function useFollowMyChats(): void {
   useEffect(() => (isSignedInId(me) ? dispatch.chat.followMyChats() : undefined), [dispatch, me]);
 }
 
-/** Notes that the user saw the room when the conversation opens and whenever a newer message shows. */
-export function useMarkRoomSeen(roomId: string, messages: MessageRecord[]): void {
+/** Notes that the user saw the room when the conversation opens and whenever a newer message shows
+    (`isGroup` as the room record says, when it says). */
+export function useMarkRoomSeen(roomId: string, messages: MessageRecord[], isGroup?: boolean): void {
   const me = useAppSelector((state) => (state.auth.user as { id?: unknown } | null)?.id);
   const newest = messages[0]?.createdAt ?? 0;
   useEffect(() => {
-    if (typeof me === 'number' || typeof me === 'string') void markRoomSeen(roomId, me);
-  }, [roomId, me, newest]);
+    if (typeof me === 'number' || typeof me === 'string') void markRoomSeen(roomId, me, isGroup);
+  }, [roomId, me, newest, isGroup]);
 }

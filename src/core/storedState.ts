@@ -145,7 +145,7 @@ const sliceRules: Record<string, SliceRules> = {
     emailValidated: oneOf(boolean, number, shortText(200)),
   },
   calendar: { ...messageFlags, ...fetching, events: eventsByDay },
-  chat: { chatList: nullable(listOf(roomEntry)), unread: recordOf(count) },
+  chat: { chatList: nullable(listOf(roomEntry)), unread: recordOf(count), liveRooms: nullable(listOf(roomEntry)), readRooms: nullable(listOf(roomEntry)) },
   course: { ...messageFlags, ...fetching, courses: listOf(course) },
   home: { ...messageFlags, ...fetching, sliders: listOf(banner), privacy: nullable(text), help: listOf(helpEntry) },
   news: { ...messageFlags, ...fetching, newsList: listOf(newsItem) },

@@ -5,7 +5,6 @@ import {
   collection,
   doc,
   documentId,
-  getCountFromServer,
   limit,
   onSnapshot,
   orderBy,
@@ -23,6 +22,8 @@ import { plainValue, readDocFromServer, readFromServer, readFromServerWhenOnline
 import { config } from '@/core/config';
 import type { Fields } from '@/core/isRecord';
 import { storedTime } from '@/chat/chatTime';
+import type { EntryWrite } from '@/chat/memberEntries';
+import { setEntryWrites } from './memberEntryStore';
 
 export const CHATS_COLLECTION = 'chats';
 export const MESSAGES_COLLECTION = 'messages';
@@ -117,22 +118,6 @@ export function listenToRoomsOf(
   return stop;
 }
 
-/** How many messages of a room, written after `since` (milliseconds), are by someone other than `userId`:
-    two counts on the server, none of the messages read. */
-export async function countMessagesSince(roomId: string, userId: string, since: number): Promise<number> {
-  const messages = collection(await readyCloudDb(), CHATS_COLLECTION, roomId, MESSAGES_COLLECTION);
-  const [all, own] = await Promise.all([
-    getCountFromServer(query(messages, where('createdAt', '>', since))),
-    getCountFromServer(query(messages, where('user._id', '==', userId), where('createdAt', '>', since))),
-  ]);
-  return Math.max(0, all.data().count - own.data().count);
-}
-
-/** Notes when the user last saw a room: their own entry of its `lastSeen` map, nothing else. */
-export async function updateRoomSeen(roomId: string, userId: string, at: number): Promise<void> {
-  await updateDoc(doc(await readyCloudDb(), CHATS_COLLECTION, roomId), { [`lastSeen.${userId}`]: at });
-}
-
 /** The id of one room of the user with that lecturer, or null. */
 export async function findRoomWith(userId: string, lecturerId: string): Promise<string | null> {
   const found = query(
@@ -155,7 +140,12 @@ export async function roomExists(roomId: string): Promise<boolean> {
     has that id yet. Gives true when both are written, false when the room was there already (then nothing is
     written). A room written meanwhile by someone else makes the transaction read again and give false; the
     database may also refuse the write outright then (the rules take a write over a room for an update). */
-export async function createRoomWithFirstMessage(roomId: string, room: Fields, first: Fields): Promise<boolean> {
+export async function createRoomWithFirstMessage(
+  roomId: string,
+  room: Fields,
+  first: Fields,
+  entriesFor: (messageId: string) => EntryWrite[] = () => [],
+): Promise<boolean> {
   const database = await readyCloudDb();
   const roomRef = doc(database, CHATS_COLLECTION, roomId);
   const messageRef = doc(collection(database, CHATS_COLLECTION, roomId, MESSAGES_COLLECTION));
@@ -163,6 +153,7 @@ export async function createRoomWithFirstMessage(roomId: string, room: Fields, f
     if ((await transaction.get(roomRef)).exists()) return false;
     transaction.set(roomRef, room);
     transaction.set(messageRef, first);
+    setEntryWrites((ref, fields) => transaction.set(ref, fields, { merge: true }), database, roomId, entriesFor(messageRef.id));
     return true;
   });
 }
@@ -176,13 +167,20 @@ export async function addMessage(roomId: string, fields: Fields): Promise<string
     repeats its text and time and names it (the rules accept a latest message only beside the message it
     repeats, written in the same batch). Other writes that go with each message belong in this batch too.
     Gives the batch, not yet committed, and the new message's id. */
-export function messageBatch(database: Firestore, roomId: string, message: Fields & { text: string; createdAt: number }): { batch: WriteBatch; messageId: string } {
+export function messageBatch(
+  database: Firestore,
+  roomId: string,
+  message: Fields & { text: string; createdAt: number },
+  moreOfRoom: (messageId: string) => Fields = () => ({}),
+): { batch: WriteBatch; messageId: string } {
   const batch = writeBatch(database);
   const messageRef = doc(collection(database, CHATS_COLLECTION, roomId, MESSAGES_COLLECTION));
   batch.set(messageRef, message);
+  // One update of the room: the rules judge a room's change as a whole.
   batch.update(doc(database, CHATS_COLLECTION, roomId), {
     latestMessage: { text: message.text, createdAt: message.createdAt, messageId: messageRef.id },
     latestMessageAt: message.createdAt,
+    ...moreOfRoom(messageRef.id),
   });
   return { batch, messageId: messageRef.id };
 }

@@ -10,14 +10,13 @@ const services = (): Promise<typeof Services> => import('./cloudServices');
 type Service = typeof Services;
 
 /** The service function `name`, called once the SDK is there. */
-function later<K extends Exclude<keyof Service, 'listenToMessages' | 'listenToRoomsOf'>>(name: K): Service[K] {
+function later<K extends Exclude<keyof Service, 'listenToMessages' | 'listenToRoomsOf' | 'listenToMemberRooms'>>(name: K): Service[K] {
   const call = (...args: unknown[]) => services().then((loaded) => (loaded[name] as (...a: unknown[]) => unknown)(...args));
   return call as Service[K];
 }
 
 export const addMessage = later('addMessage');
 export const addQueueDocument = later('addQueueDocument');
-export const countMessagesSince = later('countMessagesSince');
 export const createRoomWithFirstMessage = later('createRoomWithFirstMessage');
 export const deleteMessage = later('deleteMessage');
 export const findRoomWith = later('findRoomWith');
@@ -25,7 +24,10 @@ export const queryRoomsOf = later('queryRoomsOf');
 export const readMessagesBefore = later('readMessagesBefore');
 export const roomExists = later('roomExists');
 export const sendMessage = later('sendMessage');
-export const updateRoomSeen = later('updateRoomSeen');
+export const addMessageWithEntries = later('addMessageWithEntries');
+export const markEntrySeen = later('markEntrySeen');
+export const markGroupSeen = later('markGroupSeen');
+export const readRoomFields = later('readRoomFields');
 export const markFeedSeen = later('markFeedSeen');
 export const queryFeed = later('queryFeed');
 export const signInCloud = later('signInCloud');
@@ -59,6 +61,25 @@ export const listenToRoomsOf: Service['listenToRoomsOf'] = (userId, max, onRooms
   services().then(
     (loaded) => {
       if (!ended) stop = loaded.listenToRoomsOf(userId, max, onRooms, onError);
+    },
+    (error: unknown) => {
+      if (!ended) onError(error);
+    },
+  );
+  return () => {
+    ended = true;
+    stop?.();
+  };
+};
+
+/** Follows the user's entries and group rooms once the SDK is there; a failed fetch of the SDK reports
+    through `onError`. */
+export const listenToMemberRooms: Service['listenToMemberRooms'] = (userId, max, onView, onError = () => undefined) => {
+  let ended = false;
+  let stop: (() => void) | undefined;
+  services().then(
+    (loaded) => {
+      if (!ended) stop = loaded.listenToMemberRooms(userId, max, onView, onError);
     },
     (error: unknown) => {
       if (!ended) onError(error);

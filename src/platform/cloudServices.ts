@@ -4,7 +4,6 @@
 export {
   addMessage,
   addQueueDocument,
-  countMessagesSince,
   createRoomWithFirstMessage,
   deleteMessage,
   findRoomWith,
@@ -14,8 +13,8 @@ export {
   readMessagesBefore,
   roomExists,
   sendMessage,
-  updateRoomSeen,
 } from './chatStore';
+export { addMessageWithEntries, listenToMemberRooms, markEntrySeen, markGroupSeen, readRoomFields } from './memberEntryStore';
 export { markFeedSeen, queryFeed, type CloudDocument } from './firestore';
 export { cloudUserClaims, signInCloud, signOutCloud } from './firebaseAuth';
 export { attachmentDownloadUrl, uploadAttachment } from './cloudStorage';

@@ -281,6 +281,10 @@ describe('send and forward', () => {
       },
     ]);
     expect(Number(forwarded[0]?.createdAt)).toBeGreaterThanOrEqual(beforeForward);
+    // Both members' entries moved in the same batches: five for the lecturer to read, none for the writer.
+    expect(await readDoc(`members/${lecturer.id}/rooms/${roomA}`)).toMatchObject({ ...members, unread: 5, latestMessage: { text: 'See the file', createdAt: t0 + 5 } });
+    expect(await readDoc(`members/${student.id}/rooms/${roomA}`)).toMatchObject({ unread: 0, latestMessage: { text: 'See the file' } });
+    expect(await readDoc(`members/${lecturer.id}/rooms/${roomB}`)).toMatchObject({ unread: 1, latestMessage: { text: 'See the file' } });
 
     // Each room was moved with its message, in the same write: its latest message repeats it and names it.
     const [copyId] = Object.keys(await messagesOf(roomB));
@@ -527,42 +531,97 @@ describe('followMyChats and markRoomSeen', () => {
   const student = person(uid(61), 'Clara', 'Whitfield');
   const lecturer = person(uid(62), 'Lena', 'Lecturer');
   const [me, them] = [String(student.id), String(lecturer.id)];
-  const [older, newer] = [`room-${run}-follow-old`, `room-${run}-follow-new`];
+  const [older, newer, group, quiet] = [`room-${run}-follow-old`, `room-${run}-follow-new`, `room-${run}-follow-group`, `room-${run}-follow-quiet`];
   const room = (at: number) => ({ users: [me, them], names: ['Clara Whitfield', 'Lena Lecturer'], pictures: ['', ''], lecturer: them, latestMessage: { text: `at ${at}`, createdAt: at }, latestMessageAt: at });
+  const MINUTE = 60_000;
 
   beforeAll(async () => {
-    await writeDocs({ [`chats/${older}`]: { ...room(1000), lastSeen: { [me]: 2000 } }, [`chats/${newer}`]: { ...room(3000), lastSeen: { [me]: 3000 } } });
+    await writeDocs({
+      [`chats/${older}`]: room(1000),
+      [`chats/${newer}`]: room(3000),
+      // A room of an older build: no entries; it shows from the read of the rooms, without a count.
+      [`chats/${quiet}`]: room(500),
+      [`chats/${group}`]: { users: [me, them], admins: [them], name: 'Physics group', image_link: '', subject_id: 4, latestMessage: { text: 'welcome', createdAt: 2000 }, latestMessageAt: 2000 },
+    });
   });
 
-  it('moves a room with a new message from someone else to the top with its text and count, and a look clears the count', async () => {
+  /** Runs `steps` with the device clock `offset` milliseconds off (the sender's or the reader's device). */
+  async function onClock<T>(offset: number, steps: () => Promise<T>): Promise<T> {
+    const real = Date.now.bind(Date);
+    const spy = jest.spyOn(Date, 'now').mockImplementation(() => real() + offset);
+    try {
+      return await steps();
+    } finally {
+      spy.mockRestore();
+    }
+  }
+
+  /** The lecturer, on a device 10 minutes ahead, writes in a room as the conversation does. */
+  async function lecturerWrites(roomId: string, texts: string[]): Promise<void> {
+    await signInAs(lecturer.id);
+    const store = storeFor(lecturer);
+    await onClock(10 * MINUTE, async () => {
+      for (const text of texts) {
+        await expect(store.dispatch.chat.send({ id: roomId, message: messageDocument({ text, user: { _id: them, name: 'Lena Lecturer', avatar: '' }, now: Date.now() }) })).resolves.toBe(true);
+      }
+    });
+  }
+
+  /** The student follows the rooms until `until` holds of the list and the counts. */
+  async function studentSees(what: string, until: (state: ReturnType<ReturnType<typeof storeFor>['getState']>['chat']) => boolean) {
     await signInAs(student.id);
     const store = storeFor(student);
     const stop = store.dispatch.chat.followMyChats();
     try {
-      await eventually(async () => (store.getState().chat.chatList?.map((e) => e.id).join() === `${newer},${older}` ? true : undefined), 'the first delivery');
-      expect(store.getState().chat.unread).toEqual({});
+      await eventually(async () => (until(store.getState().chat) ? true : undefined), what);
+      return store.getState().chat;
+    } finally {
+      stop();
+    }
+  }
 
-      // The lecturer writes twice in the older room from their device: the messages, then the room moved.
-      const now = Date.now();
-      const author = { _id: them, name: 'Lena Lecturer', avatar: '' };
-      await writeDocs({
-        [`chats/${older}/messages/one`]: { text: 'one', createdAt: now, user: author, file: null, replyTo: false },
-        [`chats/${older}/messages/two`]: { text: 'two', createdAt: now + 1, user: author, file: null, replyTo: false },
-        [`chats/${older}/messages/mine`]: { text: 'mine', createdAt: now + 1, user: { _id: me, name: 'Clara Whitfield', avatar: '' }, file: null, replyTo: false },
-      });
-      await writeDocs({ [`chats/${older}`]: { ...room(now + 1), latestMessage: { text: 'two', createdAt: now + 1 }, lastSeen: { [me]: 2000 } } });
+  it('counts the other member\'s messages and clears them with a look, with the two device clocks 20 minutes apart', async () => {
+    await lecturerWrites(older, ['one', 'two']);
+    await lecturerWrites(group, ['to all']);
+    const seen = await studentSees('2 unread and 1', (c) => c.unread[older] === 2 && c.unread[group] === 1);
+    expect(seen.chatList?.map((e) => e.id).sort()).toEqual([older, group].sort());
+    expect(seen.chatList?.find((e) => e.id === older)?.data).toMatchObject({ name: 'Lena Lecturer', latestMessage: { text: 'two' }, isGroup: false, isAdmin: true, users: [me, them] });
+    expect(seen.chatList?.find((e) => e.id === group)?.data).toMatchObject({ name: 'Physics group', isGroup: true, isAdmin: false });
+    const roomBefore = await readDoc(`chats/${older}`);
 
-      await eventually(
-        async () => (store.getState().chat.chatList?.[0]?.id === older && store.getState().chat.unread[older] === 2 ? true : undefined),
-        'the room on top with 2 unread',
-      );
-      expect(store.getState().chat.chatList?.[0]?.data.latestMessage?.text).toBe('two');
-      expect(selectTotalUnread(store.getState())).toBe(2);
+    // The student's device runs 10 minutes behind: the look still covers every message shown.
+    await onClock(-10 * MINUTE, async () => {
+      await expect(markRoomSeen(older, student.id, false)).resolves.toBe(true);
+      await expect(markRoomSeen(group, student.id)).resolves.toBe(true);
+    });
+    const cleared = await studentSees('no count', (c) => c.chatList?.length === 2 && Object.keys(c.unread).length === 0);
+    expect(selectTotalUnread({ chat: cleared })).toBe(0);
+    // The look is the student's own: the shared room and the lecturer's entry are as they were.
+    expect(await readDoc(`chats/${older}`)).toEqual(roomBefore);
+    expect(await readDoc(`members/${them}/rooms/${older}`)).toMatchObject({ unread: 0, latestMessage: { text: 'two' } });
 
-      await expect(markRoomSeen(older, student.id)).resolves.toBe(true);
-      await eventually(async () => (store.getState().chat.unread[older] === undefined ? true : undefined), 'the count cleared');
-      expect(selectTotalUnread(store.getState())).toBe(0);
-      expect((await readDoc(`chats/${older}`))?.lastSeen).toEqual({ [me]: expect.any(Number) });
+    // The student answers: never counted for the student; one for the lecturer.
+    await signInAs(student.id);
+    await storeFor(student).dispatch.chat.send({ id: group, message: messageDocument({ text: 'thanks', user: { _id: me, name: 'Clara Whitfield', avatar: '' }, now: Date.now() }) });
+    await lecturerWrites(older, ['three']);
+    expect(await readDoc(`members/${me}/rooms/${older}`)).toMatchObject({ unread: 1, latestMessage: { text: 'three' } });
+    expect(await readDoc(`members/${me}/rooms/${group}`)).toMatchObject({ seenCount: 2 });
+    expect(await readDoc(`chats/${group}`)).toMatchObject({ messageCount: 2 });
+    expect(logged).toEqual([]);
+  });
+
+  it('shows the rooms without entries that the read of the rooms brings, below the live ones by their time', async () => {
+    await signInAs(student.id);
+    const store = storeFor(student);
+    const stop = store.dispatch.chat.followMyChats();
+    try {
+      await eventually(async () => (store.getState().chat.liveRooms?.length === 2 ? true : undefined), 'the live rooms');
+      await store.dispatch.chat.getMyChats();
+      expect(store.getState().chat.chatList?.map((e) => e.id)).toEqual([older, group, newer, quiet]);
+      // Only the live rooms carry counts (the lecturer's "three" of the case above).
+      expect(store.getState().chat.unread).toEqual({ [older]: 1 });
+      // Looking at such a room resets nothing and is no failure.
+      await expect(markRoomSeen(quiet, student.id, false)).resolves.toBe(true);
     } finally {
       stop();
     }

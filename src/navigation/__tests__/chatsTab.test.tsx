@@ -2,17 +2,17 @@
    badge and whole in the name; with nothing unread, no badge and the tab's plain name (the navigator's own, on
    iOS with the tab's place: "Chats, tab, 3 of 5"). The tab follows the live rooms as they change. */
 import { act, screen, within } from '@testing-library/react-native';
-import { countMessagesSince, listenToRoomsOf } from '@/platform/chatStore';
+import { listenToMemberRooms } from '@/platform/memberEntryStore';
+import type { MemberRoomsView } from '@/chat/memberEntries';
 import type { CloudDocument } from '@/platform/firestore';
 import type { RoomEntry } from '@/chat/chatDocuments';
 import { signedInState } from '@/testing/renderWithStore';
 import { renderApp, withEmptyScreens } from './renderApp';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('@/platform/chatStore', () => ({
-  ...jest.requireActual('@/platform/chatStore'),
-  listenToRoomsOf: jest.fn(() => () => undefined),
-  countMessagesSince: jest.fn(),
+jest.mock('@/platform/memberEntryStore', () => ({
+  ...jest.requireActual('@/platform/memberEntryStore'),
+  listenToMemberRooms: jest.fn(() => () => undefined),
 }));
 
 withEmptyScreens();
@@ -21,7 +21,7 @@ const ME = { id: 101, firstname: 'Sam', lastname: 'Student', role: 'student' };
 const room = (id: string): RoomEntry => ({ id, data: { name: `Room ${id}`, image_link: '', isGroup: true, isAdmin: false } });
 
 function openWith(chatList: RoomEntry[] | null, unread: Record<string, number>) {
-  return renderApp({ ...signedInState(ME), chat: { chatList, unread } });
+  return renderApp({ ...signedInState(ME), chat: { chatList, unread, liveRooms: null, readRooms: null } });
 }
 
 const chatsTab = () => screen.getByTestId('tab-chat');
@@ -37,8 +37,7 @@ function tabReads(name: string | RegExp, badge: string) {
 }
 
 beforeEach(() => {
-  jest.mocked(listenToRoomsOf).mockReset().mockReturnValue(() => undefined);
-  jest.mocked(countMessagesSince).mockReset();
+  jest.mocked(listenToMemberRooms).mockReset().mockReturnValue(() => undefined);
 });
 
 describe('Chats tab', () => {
@@ -57,25 +56,28 @@ describe('Chats tab', () => {
     tabReads(name, badge);
   });
 
-  it('follows the live rooms: a count comes with a new message and goes with a look', async () => {
-    let deliver: (rooms: CloudDocument[]) => void = () => undefined;
-    jest.mocked(listenToRoomsOf).mockImplementation((_me, _max, onRooms) => {
-      deliver = onRooms;
+  it('follows the live rooms: a count comes with new messages and goes with a look', async () => {
+    let deliver: (view: MemberRoomsView) => void = () => undefined;
+    jest.mocked(listenToMemberRooms).mockImplementation((_me, _max, onView) => {
+      deliver = onView;
       return () => undefined;
     });
-    jest.mocked(countMessagesSince).mockResolvedValue(3);
-    const group = (lastSeen: number): CloudDocument => ({
+    const group: CloudDocument = {
       id: 'g1',
-      data: { name: 'Physics group', admins: ['201'], users: ['101', '201'], latestMessage: { text: 'Hi', createdAt: 2000 }, lastSeen: { '101': lastSeen } },
+      data: { name: 'Physics group', admins: ['201'], users: ['101', '201'], latestMessage: { text: 'Hi', createdAt: 2000 }, messageCount: 5 },
+    };
+    const entry = (unread: number): CloudDocument => ({
+      id: 'r1',
+      data: { users: ['101', '201'], names: ['Sam Student', 'Lena Lecturer'], pictures: ['', ''], lecturer: '201', latestMessage: { text: 'Yo', createdAt: 3000 }, latestMessageAt: 3000, unread },
     });
+    const seen = (count: number): CloudDocument => ({ id: 'g1', data: { seenCount: count } });
     await openWith(null, {});
     tabReads(PLAIN, 'none');
 
-    await act(async () => deliver([group(1000)]));
+    await act(async () => deliver({ entries: [entry(1)], groupSeen: [seen(3)], groups: [group] }));
     tabReads('Chats, 3 unread', '3');
-    expect(countMessagesSince).toHaveBeenCalledWith('g1', '101', 1000);
 
-    await act(async () => deliver([group(2500)]));
+    await act(async () => deliver({ entries: [entry(0)], groupSeen: [seen(5)], groups: [group] }));
     tabReads(PLAIN, 'none');
   });
 });

@@ -21,7 +21,7 @@ function storeState(): RootState {
   const { store } = testStore({
     course: { ...testStore().store.getState().course, courses: [course] },
     news: { ...testStore().store.getState().news, newsList: [news] },
-    chat: { chatList: [room], unread: {} },
+    chat: { chatList: [room], unread: {}, liveRooms: null, readRooms: null },
     notificationAdmin: { ...testStore().store.getState().notificationAdmin, notifications: [notice] },
   });
   return store.getState();
