@@ -378,7 +378,7 @@ describe('activity actions', () => {
     fireEvent.press(action);
     await waitFor(() => expect(currentRoute()?.name).toBe(route));
     await act(async () => undefined);
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['SingleCourse', route]);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['SingleCourse', route]);
   });
 
   it.each([

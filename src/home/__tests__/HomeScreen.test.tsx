@@ -269,13 +269,13 @@ describe('page content', () => {
     fireEvent.press(control);
     expect(await screen.findByText(`page ${route}`)).toBeOnTheScreen();
     await settle();
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['HomeStack', route]);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeStack', route]);
 
     // Back on the page, the same control opens its screen again.
     act(() => navigation.goBack());
     await settle();
     fireEvent.press(screen.getByTestId(testID));
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['HomeStack', route]);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeStack', route]);
   });
 
   it('shows only the heading when there are no courses', async () => {
