@@ -176,26 +176,29 @@ describe('completion boxes', () => {
   it('a second tap while the tick is on its way keeps the tick: one update, and the box shows the answer', async () => {
     const { calls } = spyOnCalls();
     const { store } = await openCourse(WRITING);
-    expect(checked(1103)).toBe(false);
+    const updates = () => calls('core_completion_update_activity_completion_status_manually');
+    const recorded = async () => (await sandboxState()).completions.filter((c) => c.cmid === 1103).map((c) => c.completed);
+    const earlier = (await recorded()).length;
+    const before = checked(1103);
     const held = await holdNext('core_completion_update_activity_completion_status_manually');
     fireEvent.press(screen.getByTestId('completion-1103'));
     fireEvent.press(screen.getByTestId('completion-1103'));
-    expect(checked(1103)).toBe(true);
+    expect(checked(1103)).toBe(!before);
     expect(screen.getByTestId('completion-1103').props.accessibilityState.busy).toBe(true);
     await held.arrived();
     fireEvent.press(screen.getByTestId('completion-1103'));
-    expect(checked(1103)).toBe(true);
+    expect(checked(1103)).toBe(!before);
     await held.release();
     await waitFor(() => expect(store.getState().course.success).toBe(true));
-    expect(checked(1103)).toBe(true);
-    expect(calls('core_completion_update_activity_completion_status_manually')).toBe(1);
-    expect((await sandboxState()).completions.filter((c) => c.cmid === 1103).map((c) => c.completed)).toEqual([1]);
+    expect(checked(1103)).toBe(!before);
+    expect(updates()).toBe(1);
+    expect((await recorded()).slice(earlier)).toEqual([before ? 0 : 1]);
 
     // Once answered, the next tap takes the tick back.
     await waitFor(() => expect(screen.getByTestId('completion-1103').props.accessibilityState.busy).toBe(false));
     fireEvent.press(screen.getByTestId('completion-1103'));
-    expect(checked(1103)).toBe(false);
-    await waitFor(() => expect(calls('core_completion_update_activity_completion_status_manually')).toBe(2));
+    expect(checked(1103)).toBe(before);
+    await waitFor(() => expect(updates()).toBe(2));
   });
 
   it.each<[string, Parameters<typeof failNext>[1], unknown, string]>([

@@ -1,6 +1,7 @@
 /* The live-class screen against the sandbox academy, and the attendance screen. The system's address
    hand-over and its alerts are device ports and are stood in for. */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native-paper';
 import { canOpenAddress, openAddress } from '@/platform/linking';
 import { showAlert } from '@/platform/systemAlert';
 import { signedInState } from '@/testing/renderWithStore';
@@ -43,7 +44,7 @@ function openZoom(id: number, courseState = initialCourseState) {
 }
 
 /** Whether "Join Zoom Meeting" shows its busy spinner. */
-const joinBusy = () => screen.getByTestId('join-zoom-container').props['aria-busy'] as boolean;
+const joinBusy = () => within(screen.getByTestId('join-zoom')).UNSAFE_queryAllByType(ActivityIndicator).length > 0;
 
 async function join() {
   fireEvent.press(await screen.findByTestId('join-zoom'));
