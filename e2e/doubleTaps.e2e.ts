@@ -2,12 +2,15 @@
    on the profile's "Update" and on Approve and Decline each make one request, which the sandbox academy's
    call log shows; so does one more click once the answer is on the screen (an answer quicker than the
    second tap of a double tap). Every count is read once a later call from the same page has reached the academy, so a
-   second request started by the second click would be in the log by then. */
+   second request started by the second click would be in the log by then. On the course screens: "Join
+   Zoom Meeting", "View File" and a completion box act once for a double click, on a slow server (its answer
+   held back) and on a quick one; and the second click of a double click on Home's "See all" does not open
+   the course card that its list puts under the pointer. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { newPage, sandbox, screenshot, signIn } from './browser';
-import { browserForFlows, received, visible } from './helpers';
+import { browserForFlows, goBack, holdNext, received, releaseHeld, visible, waitUntil } from './helpers';
 
 type Stored = { id: number; title: string; status: string };
 
@@ -21,6 +24,22 @@ async function openMenu(page: Page, username: string): Promise<void> {
   await signIn(page, username);
   await page.getByRole('tab', { name: /Menu/ }).click();
 }
+
+/** Signs the student in and opens WRT101 from Home. */
+async function openWritingCourse(page: Page): Promise<Locator> {
+  await signIn(page, 'student');
+  await visible(page, 'home-screen').getByTestId('course-card-11').click();
+  const course = visible(page, 'course-screen');
+  await course.getByTestId('activity-1103').waitFor();
+  return course;
+}
+
+type Completion = { cmid: number; completed: 0 | 1 };
+const completionsOf = async (cmid: number) =>
+  ((await sandbox('state')) as { completions: Completion[] }).completions.filter((c) => c.cmid === cmid).map((c) => c.completed);
+
+/** The glyph a check box draws (the outline of its icon: ticked, or an empty box). */
+const drawnBox = (box: Locator) => box.locator('svg path').first().getAttribute('d');
 
 async function openManageList(page: Page, username: string): Promise<void> {
   await openMenu(page, username);
@@ -99,4 +118,130 @@ describe('double taps', () => {
       await page.context().close();
     });
   }
+
+  it('a double click on "Join Zoom Meeting" joins once, also with a third click on a slow server and on a quick one', async () => {
+    const page = await newPage(browser());
+    const opened: Page[] = [];
+    page.context().on('page', (other) => opened.push(other));
+    const course = await openWritingCourse(page);
+    await course.getByTestId('section-112').click();
+    await doubleTap(course.getByTestId('action-1106'));
+    const zoom = visible(page, 'zoom-screen');
+    const join = zoom.getByTestId('join-zoom');
+    await join.waitFor();
+    const spinner = zoom.getByLabel('Loading');
+    const attendance = () => received(page, 'local_mobile_add_attendance_log');
+    const before = await attendance();
+
+    // A slow server: the link request is held while the user clicks three times.
+    await holdNext('mod_zoom_get_state');
+    await doubleTap(join);
+    await join.click();
+    await spinner.waitFor();
+    await screenshot(page, 'double-tap-zoom-busy');
+    await releaseHeld('mod_zoom_get_state');
+    await waitUntil('the meeting has opened', async () => opened.length > 0);
+    await opened[0]!.getByText('You have joined the live class (sandbox).').waitFor();
+    await spinner.waitFor({ state: 'hidden' });
+    assert.equal((await attendance()) - before, 1, 'one attendance');
+    assert.equal(opened.length, 1, 'one meeting');
+
+    // A quick server: the first click may have joined before the second comes; that one is part of it.
+    await doubleTap(join);
+    await waitUntil('the second meeting has opened', async () => opened.length > 1);
+    await spinner.waitFor({ state: 'hidden' });
+    assert.equal((await attendance()) - before, 2, 'one more attendance');
+    assert.equal(opened.length, 2, 'one more meeting');
+    assert.equal(await visible(page, 'zoom-screen').count(), 1, 'one live-class screen');
+    await page.context().close();
+  });
+
+  it('a double click on "View File" downloads and shows the file once, on a slow and on a quick download', async () => {
+    const page = await newPage(browser());
+    const opened: Page[] = [];
+    page.context().on('page', (other) => opened.push(other));
+    let downloads = 0;
+    let letGo: () => void = () => undefined;
+    let slow = true;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    await page.route('**/syllabus.pdf*', async (route) => {
+      downloads += 1;
+      if (slow) await held;
+      await route.continue();
+    });
+    const course = await openWritingCourse(page);
+    const item = course.getByTestId('activity-1103');
+
+    await doubleTap(course.getByTestId('action-1103'));
+    await waitUntil('the download has started', async () => downloads > 0);
+    await item.getByText('Loading').waitFor();
+    await screenshot(page, 'double-tap-file-busy');
+    letGo();
+    await waitUntil('the file is shown', async () => opened.length > 0);
+    await item.getByText('View File').waitFor();
+    assert.equal(downloads, 1, 'one download');
+    assert.equal(opened.length, 1, 'the file shown once');
+
+    slow = false;
+    await doubleTap(course.getByTestId('action-1103'));
+    await waitUntil('the file is shown again', async () => opened.length > 1);
+    await item.getByText('View File').waitFor();
+    assert.equal(downloads, 2, 'one more download');
+    assert.equal(opened.length, 2, 'the file shown once more');
+    await page.context().close();
+  });
+
+  it('a double click on a completion box ticks it once, while the server is slow and when it is quick', async () => {
+    await sandbox('reset', {});
+    const page = await newPage(browser());
+    const course = await openWritingCourse(page);
+    const box = course.getByTestId('completion-1103');
+    const unticked = await drawnBox(box);
+    const updates = () => received(page, 'core_completion_update_activity_completion_status_manually');
+    const before = await updates();
+
+    await holdNext('core_completion_update_activity_completion_status_manually');
+    await doubleTap(box);
+    const ticked = await drawnBox(box);
+    assert.notEqual(ticked, unticked, 'ticked at once');
+    await releaseHeld('core_completion_update_activity_completion_status_manually');
+    await waitUntil('the tick is recorded', async () => (await completionsOf(1103)).length > 0);
+    assert.equal((await updates()) - before, 1, 'one update');
+    assert.deepEqual(await completionsOf(1103), [1]);
+    assert.equal(await drawnBox(box), ticked, 'still ticked');
+    await screenshot(page, 'double-tap-ticked');
+
+    // Quick: a double click takes the tick back once.
+    await doubleTap(box);
+    await waitUntil('the untick is recorded', async () => (await completionsOf(1103)).length > 1);
+    assert.equal((await updates()) - before, 2, 'one more update');
+    assert.deepEqual(await completionsOf(1103), [1, 0]);
+    assert.equal(await drawnBox(box), unticked, 'unticked');
+    await page.context().close();
+  });
+
+  it('a double click on Home\'s "See all" opens the course list and no course', async () => {
+    const page = await newPage(browser());
+    await signIn(page, 'student');
+    const home = visible(page, 'home-screen');
+    await home.getByTestId('course-card-11').waitFor();
+    const contents = () => received(page, 'core_course_get_contents');
+    const before = await contents();
+
+    await doubleTap(home.getByTestId('home-courses-see-all'));
+    const list = visible(page, 'course-list-screen');
+    await list.getByTestId('course-card-11').waitFor();
+    await screenshot(page, 'double-tap-see-all');
+    assert.equal(await contents(), before, 'no course was opened');
+    assert.equal(await visible(page, 'course-screen').count(), 0, 'no course screen');
+    assert.match(new URL(page.url()).pathname, /\/courses$/);
+
+    // The list's cards work: one click opens a course, and back leads to the list.
+    await list.getByTestId('course-card-12').click();
+    await visible(page, 'course-screen').waitFor();
+    await goBack(page);
+    await list.getByTestId('course-card-11').waitFor();
+    assert.match(new URL(page.url()).pathname, /\/courses$/);
+    await page.context().close();
+  });
 });

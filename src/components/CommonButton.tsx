@@ -15,15 +15,25 @@ const namedSpinner: ButtonProps['icon'] = ({ size, color }) => (
   <ActivityIndicator size={size} color={color} accessibilityLabel="Loading" />
 );
 
-/** The app's full-width filled button; every Paper button setting is passed on. */
-export function CommonButton({ title, contentStyle, style, mode = 'contained', ...rest }: CommonButtonProps) {
-  const busy = Platform.OS === 'web' && rest.loading === true ? { loading: false, icon: namedSpinner } : null;
+/** The app's full-width filled button; every Paper button setting is passed on. While it shows its busy
+    spinner (`loading`) it takes no presses: what it started is still running. */
+export function CommonButton({ title, contentStyle, style, mode = 'contained', onPress, ...rest }: CommonButtonProps) {
+  const loading = rest.loading === true;
+  const busy = Platform.OS === 'web' && loading ? { loading: false, icon: namedSpinner } : null;
   return (
     <Button
       mode={mode}
       uppercase={false}
       {...rest}
       {...busy}
+      onPress={
+        onPress
+          ? (event) => {
+              if (!loading) onPress(event);
+            }
+          : undefined
+      }
+      aria-busy={loading}
       contentStyle={[styles.content, contentStyle]}
       style={[styles.button, style]}
     >

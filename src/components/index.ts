@@ -26,3 +26,5 @@ export { CenteredColumn, type CenteredColumnProps } from './CenteredColumn';
 export { DateTimeField, dateTimeText, applyPick, type DateTimeFieldProps, type DateTimeMode } from './DateTimeField';
 export { RefreshButton, type RefreshButtonProps } from './RefreshButton';
 export { deviceLabel } from './deviceLabel';
+export { usePressGuard } from './usePressGuard';
+export { useBusyAction } from './useBusyAction';

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { ActivityIndicator, Checkbox, Text } from 'react-native-paper';
-import { deviceLabel, IconBadge, palette } from '@/components';
+import { deviceLabel, IconBadge, palette, useBusyAction, usePressGuard } from '@/components';
 import { useAppDispatch } from '@/core/hooks';
 import type { MainNavigation } from '@/navigation/routes';
 import { animateNextLayout } from '@/platform/animateNextLayout';
@@ -24,12 +24,14 @@ export type ActivityItemProps = {
 };
 
 /** One activity of a section: its badge, name and action (the whole row but the box is the touch target),
-    and the completion check box. */
+    and the completion check box. A press of the action while it runs does nothing; so does the rest of a
+    double click (on the box: one double click is one tick). */
 export const ActivityItem = memo(function ActivityItem({ module, token, completion, onToggleCompletion }: ActivityItemProps) {
   const navigation = useNavigation<MainNavigation>();
   const dispatch = useAppDispatch();
   const look = activityLook(module.modname);
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useBusyAction();
+  const acceptTick = usePressGuard();
   const live = useRef(true);
   const busyTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
@@ -39,28 +41,29 @@ export const ActivityItem = memo(function ActivityItem({ module, token, completi
       clearTimeout(busyTimer.current);
     };
   }, []);
-  const idle = () => {
-    if (live.current) setBusy(false);
-  };
   const name = module.name ?? '';
 
-  const onAction = () => {
-    setBusy(true);
-    animateNextLayout();
-    const busyFor = busyTime(module.modname);
-    if (busyFor !== 'untilDone') {
-      clearTimeout(busyTimer.current);
-      busyTimer.current = setTimeout(idle, busyFor);
-    }
-    openActivity(module, token, { navigation, getVideoTime: dispatch.course.getVideoTime, isLive: () => live.current }).then(
-      () => {
-        if (busyFor === 'untilDone') idle();
-      },
-      (error: unknown) => {
-        log('Opening an activity failed', error);
-        idle();
-      },
-    );
+  // The item stays busy, and deaf to presses, until its action has ended; a file download at least for its
+  // fixed busy time.
+  const onAction = (event: GestureResponderEvent) =>
+    run(event, async () => {
+      animateNextLayout();
+      const busyFor = busyTime(module.modname);
+      const shownBusy =
+        busyFor === 'untilDone'
+          ? Promise.resolve()
+          : new Promise<void>((resolve) => {
+              clearTimeout(busyTimer.current);
+              busyTimer.current = setTimeout(resolve, busyFor);
+            });
+      const opened = openActivity(module, token, { navigation, getVideoTime: dispatch.course.getVideoTime, isLive: () => live.current }).catch(
+        (error: unknown) => log('Opening an activity failed', error),
+      );
+      await Promise.all([opened, shownBusy]);
+    });
+
+  const onTick = (event: GestureResponderEvent) => {
+    if (acceptTick(event)) onToggleCompletion(module.id);
   };
 
   return (
@@ -89,10 +92,11 @@ export const ActivityItem = memo(function ActivityItem({ module, token, completi
         testID={`completion-${module.id}`}
         status={completion.done ? 'checked' : 'unchecked'}
         aria-checked={completion.done}
+        aria-busy={completion.updating === true}
         disabled={!completion.manual}
         accessibilityLabel={`Completed: ${name}`}
         accessibilityHint={completion.hint}
-        onPress={() => onToggleCompletion(module.id)}
+        onPress={onTick}
         color={palette.primary}
       />
     </View>

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Text } from 'react-native-paper';
-import { deviceLabel, palette, RoundedCard } from '@/components';
+import { deviceLabel, palette, RoundedCard, usePressGuard } from '@/components';
 import { pictureAddress } from '@/core/fileAddress';
 import { useAccessToken } from '@/core/useAccessToken';
 import type { MainNavigation } from '@/navigation/routes';
@@ -22,14 +22,18 @@ export type CourseCardProps = {
   token?: string | null;
 };
 
-/** One course: its picture, intake line, title and progress ring. Tapping it opens the course screen. */
+/** One course: its picture, intake line, title and progress ring. Tapping it opens the course screen, once;
+    the rest of a double click that began before the card was shown (on the link that opened its list, say)
+    opens nothing. */
 export function CourseCard({ course, onPress, intake, token: givenToken }: CourseCardProps) {
   const navigation = useNavigation<MainNavigation>();
   const token = useAccessToken(givenToken);
   const image = pictureAddress(courseImageUrl(course), token);
   const intakeLine = intake ?? intakeText(course);
   const progress = progressText(course.progress);
-  const press = () => {
+  const accept = usePressGuard();
+  const press = (event: GestureResponderEvent) => {
+    if (!accept(event)) return;
     softTap();
     if (onPress) onPress(course);
     else navigation.navigate('SingleCourse', { course });

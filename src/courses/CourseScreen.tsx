@@ -15,7 +15,7 @@ import { CourseHeader } from './CourseHeader';
 import { loadCourse } from './loadCourse';
 import { UNTRACKED_COMPLETION_HINT, type ModuleCompletion } from './moduleCompletion';
 import { SectionHeader } from './SectionHeader';
-import { tickActivity } from './tickActivity';
+import { tickActivity, type CompletionChange } from './tickActivity';
 
 const NO_COMPLETION: ReadonlyMap<number, ModuleCompletion> = new Map();
 const UNKNOWN_COMPLETION: ModuleCompletion = { done: false, manual: false, hint: UNTRACKED_COMPLETION_HINT };
@@ -70,16 +70,16 @@ export function CourseScreen({ navigation, route }: MainScreenProps<'SingleCours
   }, []);
   useClearMessagesOnLeave(dispatch.course);
 
-  const setDone = useCallback((id: number, done: boolean) => {
+  const setCompletion = useCallback((id: number, change: CompletionChange) => {
     const next = new Map(completionRef.current);
-    next.set(id, { ...(next.get(id) ?? UNKNOWN_COMPLETION), done });
+    next.set(id, { ...(next.get(id) ?? UNKNOWN_COMPLETION), ...change });
     completionRef.current = next;
     setCompletionMap(next);
   }, []);
 
   const toggleCompletion = useCallback(
-    (id: number) => tickActivity(id, completionRef.current.get(id), setDone, dispatch.course.updateActivityStatus),
-    [dispatch, setDone],
+    (id: number) => tickActivity(id, completionRef.current.get(id), setCompletion, dispatch.course.updateActivityStatus),
+    [dispatch, setCompletion],
   );
 
   const togglePanel = useCallback((position: number) => {

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { CommonButton } from '@/components';
+import { useEffect, useRef } from 'react';
+import { CommonButton, useBusyAction } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useClearMessagesOnLeave } from '@/core/useClearMessagesOnLeave';
 import type { MainScreenProps } from '@/navigation/routes';
@@ -9,31 +9,25 @@ import { joinLiveClass } from './joinLiveClass';
 /** Route "ZoomMaterial": fetches a live class's join address, records the attendance, and only then hands
     the address to the device. Shows in its banner the course model's error that arises while it is open:
     the model's messages are cleared when it opens (so nothing left by another screen shows here) and
-    when it closes. */
+    when it closes. A join runs to its end before the button takes another press. */
 export function ZoomScreen({ route }: MainScreenProps<'ZoomMaterial'>) {
   const { title } = route.params;
   const id = Number(route.params.id);
   const dispatch = useAppDispatch();
   const error = useAppSelector((state) => state.course.error);
   const errorMessage = useAppSelector((state) => state.course.errorMessage);
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useBusyAction();
   const joinAddress = useRef<string | null>(null);
-  const live = useRef(true);
 
   useEffect(() => {
-    live.current = true;
     dispatch.course.resetErrorMessages();
-    return () => {
-      live.current = false;
-    };
   }, [dispatch]);
   useClearMessagesOnLeave(dispatch.course, 'error');
 
-  const join = async () => {
-    setBusy(true);
-    joinAddress.current = await joinLiveClass(id, dispatch.course);
-    if (live.current) setBusy(false);
-  };
+  const join = (event: unknown) =>
+    run(event, async () => {
+      joinAddress.current = await joinLiveClass(id, dispatch.course);
+    });
 
   return (
     <ActionCard
@@ -41,7 +35,7 @@ export function ZoomScreen({ route }: MainScreenProps<'ZoomMaterial'>) {
       icon="video"
       title={title}
       message="Tap below button to join the zoom meeting"
-      control={<CommonButton testID="join-zoom" title="Join Zoom Meeting" loading={busy} onPress={() => void join()} />}
+      control={<CommonButton testID="join-zoom" title="Join Zoom Meeting" loading={busy} onPress={join} />}
       error={error}
       errorMessage={errorMessage}
       clearError={() => dispatch.course.clearError()}

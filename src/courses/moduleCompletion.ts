@@ -12,6 +12,8 @@ export type ModuleCompletion = {
   manual: boolean;
   /** Why a read-only box cannot be ticked (for screen readers); undefined for a manual one. */
   hint?: string;
+  /** A tap's update is on its way to the server (the box shows the state the user asked for meanwhile). */
+  updating?: boolean;
 };
 
 export const AUTOMATIC_COMPLETION_HINT = 'Completed automatically when the activity is done';

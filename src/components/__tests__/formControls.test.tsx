@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { AlertBanner } from '../AlertBanner';
+import { CommonButton } from '../CommonButton';
 import { FieldLabel } from '../FieldLabel';
 import { palette } from '../palette';
 import { SearchBar } from '../SearchBar';
@@ -135,5 +136,25 @@ describe('SearchBar', () => {
     expect(onChangeSearch).toHaveBeenCalledWith('ann');
     expect(onChangeText).toHaveBeenCalledWith('ann');
     expect(screen.getByPlaceholderText('Search').props.value).toBe('ann');
+  });
+});
+
+describe('CommonButton', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    // platform, showing its spinner, presses that reach the caller of two presses
+    ['ios', false, 2],
+    ['ios', true, 0],
+    ['web', false, 2],
+    ['web', true, 0],
+  ] as const)('on %s, with loading %s, two presses reach the caller %i times', (os, loading, reached) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const onPress = jest.fn();
+    renderWithTheme(<CommonButton testID="button" title="Send" loading={loading} onPress={onPress} />);
+    fireEvent.press(screen.getByTestId('button'));
+    fireEvent.press(screen.getByTestId('button'));
+    expect(onPress).toHaveBeenCalledTimes(reached);
+    expect(screen.getByText('Send')).toBeOnTheScreen();
   });
 });

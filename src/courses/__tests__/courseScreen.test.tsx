@@ -173,6 +173,34 @@ describe('completion boxes', () => {
     expect(screen.getByTestId('completion-1103').props.accessibilityHint).toBeUndefined();
   });
 
+  it('a second tap while the tick is on its way keeps the tick: one update, and the box shows the answer', async () => {
+    const { calls } = spyOnCalls();
+    const { store } = await openCourse(WRITING);
+    const updates = () => calls('core_completion_update_activity_completion_status_manually');
+    const recorded = async () => (await sandboxState()).completions.filter((c) => c.cmid === 1103).map((c) => c.completed);
+    const earlier = (await recorded()).length;
+    const before = checked(1103);
+    const held = await holdNext('core_completion_update_activity_completion_status_manually');
+    fireEvent.press(screen.getByTestId('completion-1103'));
+    fireEvent.press(screen.getByTestId('completion-1103'));
+    expect(checked(1103)).toBe(!before);
+    expect(screen.getByTestId('completion-1103').props.accessibilityState.busy).toBe(true);
+    await held.arrived();
+    fireEvent.press(screen.getByTestId('completion-1103'));
+    expect(checked(1103)).toBe(!before);
+    await held.release();
+    await waitFor(() => expect(store.getState().course.success).toBe(true));
+    expect(checked(1103)).toBe(!before);
+    expect(updates()).toBe(1);
+    expect((await recorded()).slice(earlier)).toEqual([before ? 0 : 1]);
+
+    // Once answered, the next tap takes the tick back.
+    await waitFor(() => expect(screen.getByTestId('completion-1103').props.accessibilityState.busy).toBe(false));
+    fireEvent.press(screen.getByTestId('completion-1103'));
+    expect(checked(1103)).toBe(before);
+    await waitFor(() => expect(updates()).toBe(2));
+  });
+
   it.each<[string, Parameters<typeof failNext>[1], unknown, string]>([
     ['refused', 'refuse', undefined, 'The sandbox was told to refuse this call.'],
     ['answered status false', 'answer', { status: false, warnings: [] }, 'Something went wrong!'],
@@ -275,9 +303,35 @@ describe('activity actions', () => {
 
     act(() => jest.advanceTimersByTime(2999));
     expect(within(screen.getByTestId('activity-1103')).getByText('Loading')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(1));
+    await act(async () => jest.advanceTimersByTime(1));
     expect(within(screen.getByTestId('activity-1103')).getByText('View File')).toBeOnTheScreen();
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('presses on "View File" while its download runs download and show the file once, and the item stays busy until it ends', async () => {
+    let finish: () => void = () => undefined;
+    jest.mocked(downloadToCache).mockImplementation(
+      () => new Promise((resolve) => (finish = () => resolve({ ok: true, uri: 'file:///cache/syllabus.pdf' }))),
+    );
+    jest.mocked(openLocalFile).mockResolvedValue(true);
+    await openCourse(WRITING);
+    jest.useFakeTimers();
+
+    fireEvent.press(screen.getByTestId('action-1103'));
+    fireEvent.press(screen.getByTestId('action-1103'));
+    // Past its fixed busy time the download still runs: the item is still busy and takes no press.
+    act(() => jest.advanceTimersByTime(4000));
+    expect(within(screen.getByTestId('activity-1103')).getByText('Loading')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('action-1103'));
+    await act(async () => finish());
+    expect(within(screen.getByTestId('activity-1103')).getByText('View File')).toBeOnTheScreen();
+    expect(downloadToCache).toHaveBeenCalledTimes(1);
+    expect(openLocalFile).toHaveBeenCalledTimes(1);
+
+    // Once it has ended, the next press downloads again.
+    fireEvent.press(screen.getByTestId('action-1103'));
+    await act(async () => undefined);
+    expect(downloadToCache).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -314,6 +368,20 @@ describe('activity actions', () => {
     fireEvent.press(await screen.findByTestId(`action-${cmid}`));
     await waitFor(() => expect(currentRoute()?.name).toBe(route));
     expect(currentRoute()?.params).toEqual(expected(token));
+  });
+
+  it.each([
+    ['"View More"', 110, 1102, 'HtmlMaterial'],
+    ['"Join Class"', 112, 1106, 'ZoomMaterial'],
+  ])('two presses on %s open one screen', async (_case, section, cmid, route) => {
+    const { navigation, currentRoute } = await openCourse(WRITING);
+    if (section !== 110) fireEvent.press(screen.getByTestId(`section-${section}`));
+    const action = await screen.findByTestId(`action-${cmid}`);
+    fireEvent.press(action);
+    fireEvent.press(action);
+    await waitFor(() => expect(currentRoute()?.name).toBe(route));
+    await act(async () => undefined);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['SingleCourse', route]);
   });
 
   it.each([

@@ -1,12 +1,13 @@
 /* The live-class screen against the sandbox academy, and the attendance screen. The system's address
    hand-over and its alerts are device ports and are stood in for. */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native-paper';
 import { canOpenAddress, openAddress } from '@/platform/linking';
 import { showAlert } from '@/platform/systemAlert';
 import { signedInState } from '@/testing/renderWithStore';
 import { initialCourseState } from '../course';
 import { renderCourseStack } from './courseStack';
-import { failNext, sandboxState, signIn, spyOnCalls } from '@/testing/sandbox';
+import { failNext, holdNext, sandboxState, signIn, spyOnCalls } from '@/testing/sandbox';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/linking', () => ({ canOpenAddress: jest.fn(), openAddress: jest.fn() }));
@@ -42,9 +43,12 @@ function openZoom(id: number, courseState = initialCourseState) {
   return rendered;
 }
 
+/** Whether "Join Zoom Meeting" shows its busy spinner. */
+const joinBusy = () => within(screen.getByTestId('join-zoom')).UNSAFE_queryAllByType(ActivityIndicator).length > 0;
+
 async function join() {
   fireEvent.press(await screen.findByTestId('join-zoom'));
-  await waitFor(() => expect(screen.getByTestId('join-zoom')).toBeEnabled());
+  await waitFor(() => expect(joinBusy()).toBe(false));
   await act(async () => undefined);
 }
 
@@ -66,6 +70,30 @@ describe('live-class screen', () => {
     expect(openAddress).toHaveBeenCalledWith(expect.stringMatching(JOIN_URL));
     expect(recordedWhenOpened).toBe(before + 1);
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('presses while a join runs (on a slow server) do nothing: one link request, one attendance, one meeting', async () => {
+    const { calls } = spyOnCalls();
+    openZoom(LIVE_NOW);
+    const before = await attendanceCount();
+    const held = await holdNext('mod_zoom_get_state');
+    const button = await screen.findByTestId('join-zoom');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await held.arrived();
+    fireEvent.press(screen.getByTestId('join-zoom'));
+    expect(joinBusy()).toBe(true);
+    await held.release();
+    await waitFor(() => expect(openAddress).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(joinBusy()).toBe(false));
+    expect(calls('mod_zoom_get_state')).toBe(1);
+    expect(calls('local_mobile_add_attendance_log')).toBe(1);
+    expect(await attendanceCount()).toBe(before + 1);
+
+    // Once it has ended, the next press joins again.
+    await join();
+    await waitFor(() => expect(openAddress).toHaveBeenCalledTimes(2));
+    expect(await attendanceCount()).toBe(before + 2);
   });
 
   it('a meeting not started yet: the status in the banner, no attendance, and the banner clears the error after 3 seconds', async () => {

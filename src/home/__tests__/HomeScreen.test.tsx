@@ -257,6 +257,27 @@ describe('page content', () => {
     expect(await screen.findByText('page MyCourses')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['"See all" beside "My Courses"', 'home-courses-see-all', 'MyCourses'],
+    ['"See all" beside "Notifications"', 'home-notifications-see-all', 'NotificationScreen'],
+    ['a course card', 'course-card-2', 'SingleCourse'],
+  ])('two presses on %s open one screen', async (_case, testID, route) => {
+    const { navigation } = renderHome(withCourses([1, 2, 3].map(course)));
+    await settle();
+    const control = screen.getByTestId(testID);
+    fireEvent.press(control);
+    fireEvent.press(control);
+    expect(await screen.findByText(`page ${route}`)).toBeOnTheScreen();
+    await settle();
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeStack', route]);
+
+    // Back on the page, the same control opens its screen again.
+    act(() => navigation.goBack());
+    await settle();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeStack', route]);
+  });
+
   it('shows only the heading when there are no courses', async () => {
     renderHome(withCourses([]));
     await settle();
