@@ -93,6 +93,9 @@ describe('createChat and checkAvailability', () => {
     expect(Object.values(await messagesOf(roomId))).toEqual([
       { text: 'Hello, Dr Lecturer', createdAt, user: { _id: String(student.id), name: 'Sam Student', avatar: student.profileimageurl } },
     ]);
+    // And both members' entries: the lecturer's list shows the new room at once, with one to read.
+    expect(await readDoc(`members/${lecturer.id}/rooms/${roomId}`)).toMatchObject({ unread: 1, latestMessage: { text: 'Hello, Dr Lecturer', createdAt } });
+    expect(await readDoc(`members/${student.id}/rooms/${roomId}`)).toMatchObject({ unread: 0, latestMessage: { text: 'Hello, Dr Lecturer', createdAt } });
   });
 
   it('writes the creator\'s name and picture as the sign-in token states them, not as the user record holds them', async () => {
@@ -198,7 +201,8 @@ describe('createChat and checkAvailability', () => {
     const before = Object.keys(await messagesOf(roomId)).length;
     await expect(storeFor(student).dispatch.chat.createChat({ ...start, message: 'x'.repeat(10_001) })).rejects.toThrow();
     expect(Object.keys(await messagesOf(roomId))).toHaveLength(before);
-    expect(logged.map((l) => l.line)).toEqual(['ERROR Message Send']);
+    // Refused with its entries, the message is tried once more alone, and refused again.
+    expect(logged.map((l) => l.line)).toEqual(['Error writing chat entries: ', 'ERROR Message Send']);
   });
 
   it('fails to its caller, after logging, when the query is refused', async () => {

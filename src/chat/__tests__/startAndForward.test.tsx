@@ -144,6 +144,7 @@ describe('start chat', () => {
       'pair-101-201',
       expect.objectContaining({ users: ['101', '201'], latestMessage: expect.objectContaining({ text: 'Hello, a question about week 2' }) }),
       expect.objectContaining({ text: 'Hello, a question about week 2' }),
+      expect.any(Function),
     );
     expect(addMessage).not.toHaveBeenCalled();
     expect(sendMessage).not.toHaveBeenCalled();
