@@ -30,6 +30,8 @@ async function writeBusyRoom(id: string): Promise<void> {
     subject_id: integer(11),
     latestMessage: { mapValue: { fields: { text: text(`Notice ${UNREAD}`), createdAt: integer(now) } } },
     latestMessageAt: integer(now),
+    // Group rooms count their messages; the student has seen none of them.
+    messageCount: integer(UNREAD),
   };
   const author = { mapValue: { fields: { _id: text(LECTURER.id), name: text(LECTURER.name), avatar: text('') } } };
   const writes = [
