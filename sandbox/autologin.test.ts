@@ -61,12 +61,12 @@ describe('sign-in keys', () => {
     expect((await askKey(await login('student2'))).key).toBeTruthy();
   });
 
-  it.each([
+  it.each<[string, string, 'body' | 'query', string | undefined, string]>([
     ['a private token in the address', 'student', 'query', undefined, 'invalidprivatetoken'],
     ['another login\'s private token', 'student', 'body', 'f'.repeat(64), 'invalidprivatetoken'],
     ['an empty private token', 'student', 'body', '', 'invalidprivatetoken'],
     ['a site administrator', 'admin', 'body', undefined, 'autologinnotallowedtoadmins'],
-  ] as const)('refuses %s', async (_case, username, where, privatetoken, errorcode) => {
+  ])('refuses %s', async (_case, username, where, privatetoken, errorcode) => {
     const session = await login(username);
     expect((await askKey(session, where, privatetoken ?? session.privatetoken ?? '')).errorcode).toBe(errorcode);
   });
