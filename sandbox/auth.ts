@@ -74,12 +74,14 @@ export function registerAuth(app: FastifyInstance, sandbox: Sandbox): void {
       if (!service || !user.services.includes(service)) return sendJson(reply, refusals.serviceNotAvailable());
 
       const token = mintToken();
-      sandbox.sessions.set(token, { userId: user.id, service, createdAt: Date.now() });
+      // As a site that hands out private tokens: with the app's own service only.
+      const privateToken = service === 'mobile_service' ? mintToken() + mintToken() : null;
+      sandbox.sessions.set(token, { userId: user.id, service, createdAt: Date.now(), privateToken });
       const record = loginRecord(requestBase(request), user);
       const claims = { academy_name: fullname(record), academy_picture: record.profileimageurl };
       return sendJson(reply, {
         token,
-        privatetoken: null,
+        privatetoken: privateToken,
         firebase_token: firebaseCustomToken(String(user.id), nowSeconds(), claims),
         user: record,
       });

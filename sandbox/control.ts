@@ -45,7 +45,10 @@ export function registerControl(app: FastifyInstance, sandbox: Sandbox): void {
     // Calls still held from an earlier test go on (against the fresh state) rather than hang.
     releaseCalls(sandbox, '*');
     sandbox.state = freshState();
-    if (body.tokens === true) sandbox.sessions.clear();
+    if (body.tokens === true) {
+      sandbox.sessions.clear();
+      sandbox.browserSessions.clear();
+    }
     const feed = await reseedFeed(sandbox);
     return sendJson(reply, { ok: true, ...(feed ? { feed } : {}) });
   });

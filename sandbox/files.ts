@@ -9,6 +9,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sessionOf } from './auth';
+import { signedInUser, visitorLine } from './autologin';
 import { findModule, MEDIA_DIR, moduleContextId } from './data';
 import { scriptErrorBody } from './errors';
 import { requestBase, sendJson, textParam } from './http';
@@ -111,7 +112,7 @@ export function registerFiles(app: FastifyInstance, sandbox: Sandbox): void {
     const found = findModule(sandbox.state.seed, id);
     const { modname } = request.params as { modname: string };
     if (!found || found.module.modname !== modname) return reply.code(404).type('text/html').send(htmlPage('Not found', '<p>No such activity.</p>'));
-    const body = `<h1>${escapeHtml(found.module.name)}</h1><p>${escapeHtml(found.course.fullname)}</p><p>This is the sandbox page of a ${modname} activity.</p>`;
+    const body = `<h1>${escapeHtml(found.module.name)}</h1><p>${escapeHtml(found.course.fullname)}</p><p>This is the sandbox page of a ${modname} activity.</p>${visitorLine(signedInUser(sandbox, request))}`;
     return reply.type('text/html; charset=utf-8').send(htmlPage(found.module.name, body));
   });
 

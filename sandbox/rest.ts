@@ -32,7 +32,7 @@ function sendXml(reply: FastifyReply, result: unknown, error?: WsError): Fastify
 }
 
 /** Runs one call and gives its result, or throws the WsError it is refused with. */
-function call(sandbox: Sandbox, base: string, params: PhpMap): unknown {
+function call(sandbox: Sandbox, base: string, params: PhpMap, inQuery: ReadonlySet<string>): unknown {
   const found = sessionOf(sandbox, textParam(params, 'wstoken'));
   if (!found) throw wsErrors.invalidToken();
   const name = textParam(params, 'wsfunction') ?? '';
@@ -44,7 +44,7 @@ function call(sandbox: Sandbox, base: string, params: PhpMap): unknown {
     // Reserved names and the per-call settings (moodlewssetting...) are not the function's parameters.
     if (!RESERVED.has(key) && !key.startsWith('moodlewssetting')) own[key] = value;
   }
-  return fn.run({ sandbox, user: found.user, base }, validateParams(fn.params, own));
+  return fn.run({ sandbox, user: found.user, base, token: textParam(params, 'wstoken')!, inQuery }, validateParams(fn.params, own));
 }
 
 export function registerRest(app: FastifyInstance, sandbox: Sandbox): void {
@@ -60,7 +60,7 @@ export function registerRest(app: FastifyInstance, sandbox: Sandbox): void {
       if (failure?.mode === 'hold') await holdCall(sandbox, key);
       else if (failure && failure.mode !== 'result') return sendFailure(reply, failure, 'webservice');
       try {
-        const ran = call(sandbox, requestBase(request), params);
+        const ran = call(sandbox, requestBase(request), params, new Set(Object.keys((request.query ?? {}) as PhpMap)));
         const result = failure?.mode === 'result' ? failure.body : ran;
         return json ? sendJson(reply, result) : sendXml(reply, result);
       } catch (e) {

@@ -79,7 +79,7 @@ async function main(): Promise<void> {
     /* ---- token login ---- */
     await check('login answers token, firebase_token and user', () => {
       assert.match(student.token, /^[0-9a-f]{32}$/);
-      assert.equal(student.privatetoken, null);
+      assert.match(student.privatetoken, /^[0-9a-f]{64}$/);
       assert.deepEqual(Object.keys(student.user).sort(), ['email', 'firstname', 'id', 'lastname', 'phone', 'profileimageurl', 'role', 'username']);
       assert.equal(student.user.id, 101);
       assert.equal(student.user.role, 'student');
@@ -466,7 +466,7 @@ async function main(): Promise<void> {
     await check('reset seeds the state again and keeps tokens', async () => {
       await control('reset');
       const { notifications, ...state } = await control('state');
-      assert.deepEqual(state, { completions: [], attendance: [], devices: {}, passwordResets: [], profileUpdates: [], pictureUpdates: [], errorLog: [], held: {} });
+      assert.deepEqual(state, { completions: [], attendance: [], devices: {}, passwordResets: [], profileUpdates: [], pictureUpdates: [], errorLog: [], calls: [], autologins: [], held: {} });
       assert.equal(notifications.length, loadSeed().notifications.length);
       const video = (await ws('core_course_get_contents', { courseid: 11 })).flatMap((s: Json) => s.modules).find((m: Json) => m.id === 1104);
       assert.equal(video.completiondata.state, 0);

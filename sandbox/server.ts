@@ -6,6 +6,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAuth } from './auth';
+import { registerAutologin } from './autologin';
 import { registerControl, reseedFeed } from './control';
 import { registerErrorLog } from './errorLog';
 import { registerFiles } from './files';
@@ -68,6 +69,7 @@ function buildApp(sandbox: Sandbox, log?: (line: string) => void): FastifyInstan
   registerRest(app, sandbox);
   registerUpload(app, sandbox);
   registerFiles(app, sandbox);
+  registerAutologin(app, sandbox);
   registerSite(app, sandbox);
   registerStorage(app, sandbox);
   registerControl(app, sandbox);
@@ -79,6 +81,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   const sandbox: Sandbox = {
     state: freshState(),
     sessions: new Map(),
+    browserSessions: new Map(),
     maxUploadBytes: opts.maxUploadBytes ?? 8 * 1024 * 1024,
     firestoreEmulator: opts.firestoreEmulator ?? (process.env.FIRESTORE_EMULATOR_HOST || undefined),
   };

@@ -8,6 +8,15 @@ export interface Session {
   userId: number;
   service: ServiceName;
   createdAt: number;
+  /** The private token issued with the web-service token (mobile service only): what the app proves itself
+      with when it asks for a one-time sign-in key. */
+  privateToken: string | null;
+}
+
+/** A one-time sign-in key of the mobile tool: valid once, until `expires` (ms). */
+export interface AutologinKey {
+  userid: number;
+  expires: number;
 }
 
 export interface UserState extends SeedUser {
@@ -67,6 +76,12 @@ export interface SandboxState {
   /** Every web-service call received, in order: its function and the caller's user id (null for a token
       the site does not know). Never the token or the parameters. */
   calls: CallEntry[];
+  /** One-time sign-in keys not used yet, by key. */
+  autologinKeys: Map<string, AutologinKey>;
+  /** When each user last asked for a sign-in key (ms): another request within the lockout is refused. */
+  autologinRequests: Map<number, number>;
+  /** Every sign-in made with a key, in order (the user and the path it went on to, never the key). */
+  autologins: { userid: number; path: string; time: number }[];
 }
 
 export interface CallEntry {
@@ -91,6 +106,9 @@ export function freshState(): SandboxState {
     held: new Map(),
     errorLog: [],
     calls: [],
+    autologinKeys: new Map(),
+    autologinRequests: new Map(),
+    autologins: [],
   };
 }
 
@@ -105,6 +123,7 @@ export function stateSnapshot(state: SandboxState) {
     pictureUpdates: state.pictureUpdates,
     errorLog: state.errorLog,
     calls: state.calls,
+    autologins: state.autologins,
     notifications: state.notifications,
     held: Object.fromEntries([...state.held].map(([key, waiting]) => [key, waiting.length])),
   };
@@ -114,6 +133,9 @@ export function stateSnapshot(state: SandboxState) {
 export interface Sandbox {
   state: SandboxState;
   sessions: Map<string, Session>;
+  /** Browser sessions (the "MoodleSession" cookie) opened by a one-time sign-in key: cookie value → user id.
+      Like the tokens they outlive a reset unless it asks to forget the tokens. */
+  browserSessions: Map<string, number>;
   maxUploadBytes: number;
   /** host:port of the Firestore emulator that receives the feed, if any. */
   firestoreEmulator?: string;

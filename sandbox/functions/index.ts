@@ -2,6 +2,7 @@
 import { accountFunctions } from './account';
 import { calendarFunctions } from './calendar';
 import { courseFunctions } from './courses';
+import { mobileFunctions } from './mobile';
 import { notificationFunctions } from './notifications';
 import type { WsFunction } from './types';
 import { zoomFunctions } from './zoom';
@@ -12,6 +13,7 @@ export const functions: Record<string, WsFunction> = {
   ...zoomFunctions,
   ...calendarFunctions,
   ...notificationFunctions,
+  ...mobileFunctions,
 };
 
 export type { CallContext, WsFunction } from './types';

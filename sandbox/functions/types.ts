@@ -10,6 +10,10 @@ export interface CallContext {
   user: UserState;
   /** Scheme, host and port the client used: the start of every address in an answer. */
   base: string;
+  /** The web-service token of the call. */
+  token: string;
+  /** Names of the parameters that came in the address rather than the POST body. */
+  inQuery: ReadonlySet<string>;
 }
 
 export interface WsFunction {

@@ -4,7 +4,7 @@ import { memoryStorage, testStore } from '@/testing/renderWithStore';
 import { failNext, holdNext, resetSandbox, SANDBOX, sandboxState, spyOnCalls } from '@/testing/sandbox';
 import { setLogSink } from '@/platform/log';
 import * as cloudAuth from '@/platform/firebaseAuth';
-import type { RootState } from './store';
+import { createAppStore, type RootState } from './store';
 import { SESSION_ENDED } from './auth';
 
 const secure = (SecureStore as unknown as { __values: Map<string, string> }).__values;
@@ -47,6 +47,32 @@ describe('login', () => {
     expect(JSON.stringify(store.getState())).not.toContain(secure.get('access_token'));
     expect(logged).toContain('Firebase logged in ');
     expect(cloudAuth.cloudUserId()).toBe('101');
+  });
+
+  it('keeps the private token in secure storage beside the token, never in the store; logout removes it', async () => {
+    const written: string[] = [];
+    const app = createAppStore({ ...memoryStorage(), setItem: async (_key: string, value: string) => void written.push(value) });
+    await app.dispatch.auth.login({ username: 'student', password: 'sandbox' });
+    await app.flush();
+    const privateToken = secure.get('private_token');
+    expect(privateToken).toMatch(/^[0-9a-f]{64}$/);
+    expect(written.join('\n')).toContain('Amelia');
+    expect(written.join('\n')).not.toContain(privateToken);
+    expect(JSON.stringify(app.store.getState())).not.toContain(privateToken);
+    await app.dispatch.auth.logoutUser();
+    expect(secure.has('private_token')).toBe(false);
+  });
+
+  it.each([
+    ['null', { privatetoken: null }],
+    ['left out', {}],
+  ])('a login whose private token is %s leaves none of an earlier login behind', async (_case, privateField) => {
+    secure.set('private_token', 'e'.repeat(64));
+    const user = { id: 101, firstname: 'Amelia', lastname: 'Hart', role: 'student' };
+    await failNext('login', 'answer', { body: { token: 'a'.repeat(32), ...privateField, firebase_token: '', user } });
+    const { store } = await signedIn();
+    expect(store.getState().auth.authenticated).toBe(true);
+    expect(secure.has('private_token')).toBe(false);
   });
 
   it('shows the server error text for a wrong password and stays signed out', async () => {

@@ -141,13 +141,23 @@ export const auth = createModel<RootModel>()({
       if (!user) return void dispatch.auth.setError(failedText(LOGIN, new Error('the answer has no user record')));
 
       // The main screens read "access_token": without it there is no session to show.
+      const privateToken = outcome.body.privatetoken;
       const [accessStored] = await Promise.all([
         storeToken(TOKEN_KEYS.access, outcome.body.token),
         storeToken(TOKEN_KEYS.firebase, outcome.body.firebase_token),
         storeToken(TOKEN_KEYS.sessionUser, user.id),
+        // A site may give no private token (null, or left out): none of an earlier login stays behind.
+        typeof privateToken === 'string' && privateToken !== ''
+          ? storeToken(TOKEN_KEYS.privateToken, privateToken)
+          : removeToken(TOKEN_KEYS.privateToken),
       ]);
       if (!accessStored) {
-        await Promise.all([removeToken(TOKEN_KEYS.access), removeToken(TOKEN_KEYS.firebase), removeToken(TOKEN_KEYS.sessionUser)]);
+        await Promise.all([
+          removeToken(TOKEN_KEYS.access),
+          removeToken(TOKEN_KEYS.firebase),
+          removeToken(TOKEN_KEYS.sessionUser),
+          removeToken(TOKEN_KEYS.privateToken),
+        ]);
         return void dispatch.auth.setError(failedText(LOGIN, new Error('the token could not be stored on this device')));
       }
       try {
@@ -171,6 +181,7 @@ export const auth = createModel<RootModel>()({
         removeToken(TOKEN_KEYS.firebase),
         removeToken(TOKEN_KEYS.tokenUser),
         removeToken(TOKEN_KEYS.sessionUser),
+        removeToken(TOKEN_KEYS.privateToken),
         signOutCloud().catch((error: unknown) => log('Cloud sign-out failed', error)),
       ]);
       dispatch.notification.resetNotifications();

@@ -6,6 +6,10 @@ export const TOKEN_KEYS = Object.freeze({
   access: 'access_token',
   firebase: 'firebase_token',
   tokenUser: 'tokenuser_access_token',
+  /** The private token of the user's login (`privatetoken`; absent where the site gives none, and for a
+      login made by an older build): it proves the app when it asks for a one-time sign-in key. Written
+      and removed with the tokens; never put on an address. */
+  privateToken: 'private_token',
   /** Whose the stored user tokens are (the user's id, no secret): a tab takes only a stored state that
       belongs to them. Written and removed with the tokens. */
   sessionUser: 'session_user',

@@ -1,5 +1,6 @@
 /* What tapping an activity does, by its type: open a page or a video inside the app, hand a quiz to the
-   system, download a file and show it, or open a live class. */
+   system (at a one-time sign-in address, see quizAddress.ts), download a file and show it, or open a live
+   class. */
 import { withToken } from '@/core/fileAddress';
 import type { MainNavigation } from '@/navigation/routes';
 import { openLocalFile } from '@/platform/fileViewer';
@@ -9,6 +10,7 @@ import { showAlert } from '@/platform/systemAlert';
 import type { ActivityKind } from './activityLook';
 import type { Module, VideoTimeReply } from './course';
 import { firstContent } from './firstContent';
+import { quizAddress } from './quizAddress';
 import { videoAddress } from './videoAddress';
 
 /** How long a file download keeps its item busy, whether or not it has finished. */
@@ -48,7 +50,9 @@ export async function openActivity(module: Module & { modname: ActivityKind }, t
       return;
     }
     case 'quiz': {
-      const address = withToken(typeof module.url === 'string' ? module.url : '', token);
+      const address = await quizAddress(typeof module.url === 'string' ? module.url : '', token);
+      // The session ended (or the screen closed) while the sign-in key was asked for: nothing opens.
+      if (address === null || !isLive()) return;
       if (address && (await canOpenAddress(address))) await openAddress(address);
       else showAlert(QUIZ_CANNOT_OPEN);
       return;

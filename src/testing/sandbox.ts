@@ -61,11 +61,17 @@ export async function sandboxState(): Promise<SandboxRecords> {
   return (await (await fetch(`${SANDBOX}/__sandbox/state`)).json()) as SandboxRecords;
 }
 
-/** Signs in as `username` and stores the token where the app's calls read it. */
+/** Signs in as `username` and stores the tokens where the app reads them: the token, the private token and
+    whose they are. */
 export async function signIn(username = 'student'): Promise<void> {
   const outcome = await tokenLogin(username, 'sandbox', 'mobile_service');
   if (outcome.kind !== 'accepted') throw new Error(`sandbox login failed: ${outcome.kind}`);
-  await storeToken(TOKEN_KEYS.access, outcome.body.token);
+  const user = outcome.body.user as { id?: unknown } | undefined;
+  await Promise.all([
+    storeToken(TOKEN_KEYS.access, outcome.body.token),
+    storeToken(TOKEN_KEYS.privateToken, outcome.body.privatetoken),
+    storeToken(TOKEN_KEYS.sessionUser, user?.id),
+  ]);
 }
 
 /** Counts the web-service calls of each function that pass through fetch while the spy is on. */

@@ -12,7 +12,7 @@ import { showAlert } from '@/platform/systemAlert';
 import { signedInState } from '@/testing/renderWithStore';
 import type { Course } from '../course';
 import { renderCourseStack } from './courseStack';
-import { failNext, holdNext, sandboxState, signIn, spyOnCalls } from '@/testing/sandbox';
+import { failNext, holdNext, resetSandbox, SANDBOX, sandboxState, signIn, spyOnCalls } from '@/testing/sandbox';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/files', () => ({ downloadToCache: jest.fn(), readTextFile: jest.fn() }));
@@ -387,15 +387,23 @@ describe('activity actions', () => {
   it.each([
     ['can be opened: it is handed to the system', true, null],
     ['cannot be opened: an alert', false, ['Failed to open link. Please visit from your browser.']],
-  ] as const)('"Attempt Quiz": an address that %s', async (_case, canOpen, alert) => {
+  ] as const)('"Attempt Quiz": a one-time sign-in address without the token that %s', async (_case, canOpen, alert) => {
     jest.mocked(canOpenAddress).mockResolvedValue(canOpen);
     jest.mocked(openAddress).mockResolvedValue(true);
+    // Each case asks for a key of its own: no lockout left by the one before.
+    await resetSandbox();
     await openCourse(WRITING);
     const token = await readToken(TOKEN_KEYS.access);
     fireEvent.press(screen.getByTestId('section-111'));
     fireEvent.press(await screen.findByTestId('action-1105'));
-    await waitFor(() => expect(screen.getByTestId('action-1105')).toBeOnTheScreen());
-    const quiz = expect.stringMatching(new RegExp(`/mod/quiz/view\\.php\\?id=1105&token=${token}$`));
+    await waitFor(() => expect(canOpenAddress).toHaveBeenCalled());
+    await waitFor(() => expect(screen.getByTestId('action-1105')).toHaveTextContent(/Attempt Quiz/));
+    const [address] = jest.mocked(canOpenAddress).mock.calls[0]!;
+    expect(address).not.toContain(token);
+    expect(address).not.toMatch(/token=/);
+    const quiz = expect.stringMatching(
+      new RegExp(`/admin/tool/mobile/autologin\\.php\\?userid=101&key=[0-9a-f]{32}&urltogo=${encodeURIComponent(`${SANDBOX}/mod/quiz/view.php?id=1105`).replace(/[.?]/g, '\\$&')}$`),
+    );
     expect(canOpenAddress).toHaveBeenCalledWith(quiz);
     if (canOpen) expect(openAddress).toHaveBeenCalledWith(quiz);
     else expect(openAddress).not.toHaveBeenCalled();
