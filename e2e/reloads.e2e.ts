@@ -143,13 +143,26 @@ async function titleIs(page: Page, title: string | RegExp): Promise<void> {
     });
 }
 
+/** Waits until the row's screen shows. A page's frame is made anew when its text changes (its pictures come
+    in after the text): a wait inside a frame that went away meanwhile is asked again of the new one. */
+async function shown(page: Page, row: Row): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await row.shows(page).waitFor();
+      return;
+    } catch (error) {
+      if (attempt >= 3 || page.isClosed() || !/has been closed|detached/i.test(String(error))) throw error;
+    }
+  }
+}
+
 async function openAndReload(page: Page, row: Row): Promise<void> {
   if (typeof row.open === 'string') await page.goto(`${APP_URL}${row.open}`);
   else await row.open(page);
-  await row.shows(page).waitFor();
+  await shown(page, row);
   const address = page.url();
   await page.reload();
-  await row.shows(page).waitFor();
+  await shown(page, row);
   await titleIs(page, row.title);
   if (!/instead/.test(row.name)) assert.equal(page.url(), address, `${row.name} keeps its address`);
 }
