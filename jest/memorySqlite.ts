@@ -73,3 +73,8 @@ export async function openDatabaseAsync(name: string) {
 export function __rowsOf(name: string): Row[] {
   return [...(databases.get(name)?.values() ?? [])].flatMap((table) => [...table.rows.values()]);
 }
+
+/** Empties every database (each test starts as on a device with nothing kept). */
+export function __clearAll(): void {
+  for (const tables of databases.values()) for (const table of tables.values()) table.rows.clear();
+}

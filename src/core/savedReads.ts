@@ -2,7 +2,8 @@
    and arguments (never a token), so that a screen seen before opens with no network. An accepted answer replaces
    the saved copy; when the server cannot be reached (no answer, a failed request) the saved copy stands in for
    the answer and is marked as shown from storage, so the screen can say how old it is. A refused answer
-   (an errorcode, an invalid token) and every other outcome are handed on as they came.
+   (an errorcode, an invalid token), an error status of a server that did answer, and every other outcome are
+   handed on as they came.
    How long a copy counts as fresh (read again only once it is older), by kind of read:
    - course contents and a course's lecturers: 10 minutes (a course opened twice within that time is read
      once; a tick of an activity's completion drops the course's copy, so the next opening reads it again);
@@ -118,7 +119,7 @@ export function keepAnswer(key: string, body: unknown): void {
 }
 
 /** `fetch`'s outcome, through the saved copy of `read`: a fresh copy answers without a request; an accepted
-    answer is kept; a failed request gives the saved copy when there is one. `onSaved` receives a copy that is
+    answer is kept; a request that got no answer at all gives the saved copy when there is one. `onSaved` receives a copy that is
     not fresh before the request is made, for a screen to show while the answer is on its way. */
 export async function readThrough<T>(
   read: SavedRead<T>,
@@ -139,7 +140,7 @@ export async function readThrough<T>(
     keepAnswer(read.key, outcome.body);
     return outcome;
   }
-  if (outcome.kind !== 'failed') return outcome;
+  if (outcome.kind !== 'failed' || !outcome.unreachable) return outcome;
   const standIn = saved ?? (await savedCopyOf(read));
   if (!standIn || asked !== generation) return outcome;
   markShownSaved(read.key, standIn.savedAt);
