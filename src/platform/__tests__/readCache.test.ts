@@ -1,9 +1,10 @@
 /* The device store of saved reads, on the in-memory stand-in of expo-sqlite (jest/memorySqlite.ts). */
-import { __rowsOf } from 'expo-sqlite';
 import { clearCached, countCached, readCached, removeCached, writeCached } from '../readCache';
 import { MAX_STORED_BYTES, utf8Length } from '../savedCopy';
 
-const rows = () => (__rowsOf as (name: string) => Record<string, unknown>[])('saved-reads.db');
+// The stand-in's own view of what is kept.
+const rows = () =>
+  (jest.requireMock('expo-sqlite') as { __rowsOf: (name: string) => Record<string, unknown>[] }).__rowsOf('saved-reads.db');
 
 describe('the device store of saved reads', () => {
   it('keeps a value with its saving time, replaces it under the same key and reads nothing for an unknown key', async () => {

@@ -2,9 +2,9 @@
    requests answered after the caller has set its handlers, as the browser does). */
 // The IndexedDB side of readCache.web.ts (which fetches this code on first use and turns failures into "nothing kept").
 import { clearSaved as clearCached, countSaved as countCached, readSaved as readCached, removeSaved as removeCached, writeSaved } from '../indexedDbReads';
+import { MAX_STORED_BYTES } from '../savedCopy';
 
 const writeCached = (key: string, value: unknown, savedAt = Date.now()) => writeSaved(key, value, savedAt);
-import { MAX_STORED_BYTES } from '../savedCopy';
 
 type Handlers = { onsuccess?: () => void; onerror?: () => void; onupgradeneeded?: () => void; result?: unknown; error?: unknown };
 
