@@ -1,9 +1,9 @@
 /* Reads kept beside the store: every learning-server and site read that a screen shows is saved by its function
    and arguments (never a token), so that a screen seen before opens with no network. An accepted answer replaces
    the saved copy; when the server cannot be reached (no answer, a failed request) the saved copy stands in for
-   the answer and is marked as shown from storage, so the screen can say how old it is. A refused answer
-   (an errorcode, an invalid token), an error status of a server that did answer, and every other outcome are
-   handed on as they came.
+   the answer. Every copy shown (a fresh one too) is marked as shown from storage until an answer comes, so the
+   screen can say how old it is. A refused answer (an errorcode, an invalid token), an error status of a server
+   that did answer, and every other outcome are handed on as they came.
    How long a copy counts as fresh (read again only once it is older), by kind of read:
    - course contents and a course's lecturers: 10 minutes (a course opened twice within that time is read
      once; a tick of an activity's completion drops the course's copy, so the next opening reads it again);
@@ -64,7 +64,8 @@ function markAnswered(key: string): void {
   if (shownSaved.delete(key)) changed();
 }
 
-/** When the copy shown for `key` was saved, while it is shown because the server could not be reached; else null. */
+/** When the copy shown for `key` was saved, while a saved copy is shown for it (a fresh one, or one standing in
+    for an answer that never came); null once an answer came. */
 export function savedCopyTime(key: string): number | null {
   return shownSaved.get(key) ?? null;
 }
@@ -74,7 +75,7 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 
-/** The oldest saving time among `keys` whose copies are shown from storage, or null when all came fresh. */
+/** The oldest saving time among `keys` whose copies are shown from storage, or null when all came from the server. */
 export function useSavedCopyTime(...keys: (string | null | undefined)[]): number | null {
   useSyncExternalStore(subscribe, () => version, () => version);
   let oldest: number | null = null;
@@ -130,7 +131,8 @@ export async function readThrough<T>(
   const saved = read.freshForMs > 0 || onSaved ? await savedCopyOf(read) : null;
   if (asked !== generation) return { kind: 'ended' };
   if (saved && isFresh(saved.savedAt, read.freshForMs)) {
-    markAnswered(read.key);
+    // Shown from storage too, so the screen says how old it is.
+    markShownSaved(read.key, saved.savedAt);
     return { kind: 'accepted', body: saved.body };
   }
   if (saved) onSaved?.(saved);

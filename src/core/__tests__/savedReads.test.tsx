@@ -63,12 +63,15 @@ describe('reading through the saved copy', () => {
     const fetch = jest.fn(async (): Promise<Outcome<number[]>> => ({ kind: 'accepted', body: [6] }));
     await expect(readThrough(read(FRESH_FOR_MS.courseContents), fetch)).resolves.toEqual({ kind: 'accepted', body: [5] });
     expect(fetch).not.toHaveBeenCalled();
+    // a saved copy shown, so its screen says how old it is
+    expect(savedCopyTime(read(0).key)).toBe(now - FRESH_FOR_MS.courseContents / 2);
 
     await writeCached(read(0).key, [5], now - FRESH_FOR_MS.courseContents - 1);
     const shown: number[][] = [];
     await expect(readThrough(read(FRESH_FOR_MS.courseContents), fetch, (copy) => shown.push(copy.body))).resolves.toEqual({ kind: 'accepted', body: [6] });
     expect(shown).toEqual([[5]]);
     expect(fetch).toHaveBeenCalledTimes(1);
+    expect(savedCopyTime(read(0).key)).toBeNull();
     // a copy saved "in the future" (a clock set back) is not fresh
     await writeCached(read(0).key, [5], now + 60 * 60_000);
     await readThrough(read(FRESH_FOR_MS.courseContents), fetch);
