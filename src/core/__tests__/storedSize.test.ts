@@ -1,6 +1,7 @@
 /* No value written to device storage is larger than the row limit: a stored copy that would be is written with
    its largest lists left out, the session kept whole. */
 import { keepWithinSize } from '../persist';
+import { createAppStore } from '../store';
 import { MAX_STORED_BYTES, utf8Length } from '@/platform/savedCopy';
 
 function memoryStorage() {
@@ -24,9 +25,9 @@ describe('the size of the stored copy', () => {
   const bigNews = Array.from({ length: 300 }, (_, i) => ({ id: i, content: 'x'.repeat(2000) }));
 
   it.each([
-    ['a small copy is written as it is', { auth, news: { newsList: [{ id: 1 }] } }, { news: [{ id: 1 }] }],
-    ['a large copy loses its largest lists first, and keeps the session', { auth, calendar: { events: bigEvents }, news: { newsList: bigNews } }, { news: 'any' }],
-  ])('%s', async (_case, slices, _expected) => {
+    ['a small copy is written as it is', { auth, news: { newsList: [{ id: 1 }] } }],
+    ['a large copy loses its largest lists first, and keeps the session', { auth, calendar: { events: bigEvents }, news: { newsList: bigNews } }],
+  ])('%s', async (_case, slices) => {
     const storage = memoryStorage();
     const text = copy(slices);
     await keepWithinSize(storage).setItem('persist:root', text);
@@ -42,5 +43,28 @@ describe('the size of the stored copy', () => {
     const storage = memoryStorage();
     await keepWithinSize(storage).setItem('other', JSON.stringify('x'.repeat(MAX_STORED_BYTES)));
     expect(storage.values.has('other')).toBe(false);
+  });
+});
+
+describe('the store as it persists itself', () => {
+  it('writes no value larger than the limit, whatever its models hold, and keeps the session and the rest', async () => {
+    const storage = memoryStorage();
+    const app = createAppStore(storage);
+    await new Promise<void>((resolve) => {
+      const check = () => app.persistor.getState().bootstrapped && resolve();
+      app.persistor.subscribe(check);
+      check();
+    });
+    app.dispatch.auth.setAuthStatus(true);
+    app.dispatch.news.setNewsList(Array.from({ length: 400 }, (_, i) => ({ id: i, title: `News ${i}`, content: 'ü'.repeat(2000) })));
+    app.dispatch.home.setHelp([{ id: 1, title: 'Kept', content: '<p>small</p>' }]);
+    await app.flush();
+    const written = [...storage.values.values()];
+    expect(written.length).toBeGreaterThan(0);
+    for (const value of written) expect(utf8Length(value)).toBeLessThanOrEqual(MAX_STORED_BYTES);
+    const outer = JSON.parse(storage.values.get('persist:root')!) as Record<string, string>;
+    expect(JSON.parse(outer.auth!)).toMatchObject({ authenticated: true });
+    expect(JSON.parse(outer.home!)).toMatchObject({ help: [{ id: 1, title: 'Kept' }] });
+    expect(JSON.parse(outer.news!)).toMatchObject({ newsList: [] });
   });
 });
