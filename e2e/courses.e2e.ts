@@ -187,7 +187,7 @@ type ErrorEntry = { method: string; path: string; status: number; errorcode?: st
 const errorLog = async () => ((await sandbox('state')) as { errorLog: ErrorEntry[] }).errorLog;
 
 describe('connection', () => {
-  it('shows the course while the browser says offline but the academy answers, and the panel only once it does not', async () => {
+  it('shows the course while the browser says offline, whether the academy answers or not, and the panel for a course whose contents never came', async () => {
     await sandbox('reset', {});
     const page = await newOfflinePage(browser());
     await page.context().addInitScript({ content: RECORD_ACADEMY_QUESTIONS });
@@ -211,17 +211,22 @@ describe('connection', () => {
       JSON.stringify(entries),
     );
 
-    // Now the academy does not answer either: the panel replaces the content, and it comes back with the network.
+    // Now the academy does not answer either: the contents held stay readable; the panel stands for a course
+    // whose contents never came, and goes once the network is back.
     await sandbox('fail', { wsfunction: 'page:/login/index.php', mode: 'drop' });
     await setBrowserOnline(page, true);
     await setBrowserOnline(page, false);
+    await waitUntil('the academy gave no answer', async () => (await academyAnswers(page)).includes('no answer'));
+    await course.getByTestId('activity-1102').waitFor();
+    assert.equal(await page.getByText('No Internet Connection').filter({ visible: true }).count(), 0);
+    await sandbox('fail', { wsfunction: 'core_course_get_contents', mode: 'drop' });
+    await page.goto(`${APP_URL}/course/12`);
     const panel = page.getByText('No Internet Connection').filter({ visible: true });
     await panel.waitFor();
-    assert.ok((await academyAnswers(page)).includes('no answer'));
-    await screenshot(page, 'course-11-offline-panel');
+    await screenshot(page, 'course-12-offline-panel');
     await sandbox('fail', { wsfunction: 'page:/login/index.php', mode: 'clear' });
+    await sandbox('fail', { wsfunction: 'core_course_get_contents', mode: 'clear' });
     await setBrowserOnline(page, true);
-    await course.getByTestId('activity-1102').waitFor();
     await panel.waitFor({ state: 'hidden' });
     await page.context().close();
   });

@@ -6,3 +6,9 @@ import { configure } from '@testing-library/react-native';
 const { SERVER_WAIT_MS } = require('./limits') as { SERVER_WAIT_MS: number };
 
 configure({ asyncUtilTimeout: SERVER_WAIT_MS });
+
+// Each test starts as on a device that has kept no saved reads (the in-memory stand-in of expo-sqlite).
+afterEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('expo-sqlite') as { __clearAll?: () => void }).__clearAll?.();
+});

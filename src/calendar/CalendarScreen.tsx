@@ -4,12 +4,13 @@ import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, ty
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type SectionListData, type SectionListProps } from 'react-native';
 import { AgendaList, CalendarContext, CalendarProvider, ExpandableCalendar, type DateData } from 'react-native-calendars';
 
-import { palette, PlainText, SafeArea } from '@/components';
+import { palette, PlainText, SafeArea, SavedCopyNote } from '@/components';
+import { useSavedCopyTimeOf } from '@/core/savedReads';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { RootState } from '@/core/store';
 import { settleScreenReaderQuery } from '@/platform/screenReader';
 import { toAgendaSections, toDayHeading, toEmptyDay, toMarkedDates } from './agendaSections';
-import type { CalendarEvent, EventsByDay } from './calendar';
+import { EVENTS_READ_PREFIX, type CalendarEvent, type EventsByDay } from './calendar';
 import { EventItem } from './EventItem';
 import type { EventTarget } from './eventLook';
 import { MonthKnob } from './MonthKnob';
@@ -247,9 +248,11 @@ export function CalendarScreen() {
   useEffect(() => {
     load(today);
   }, [load, today]);
+  const savedAt = useSavedCopyTimeOf(EVENTS_READ_PREFIX);
 
   return (
     <SafeArea style={styles.screen}>
+      <SavedCopyNote savedAt={savedAt} />
       <Agenda events={events} initialDay={today} onRequestDay={onRequestDay} loading={pending > 0} onOpen={onOpen} />
     </SafeArea>
   );

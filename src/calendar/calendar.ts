@@ -5,6 +5,7 @@ import { initialMessageFlags, messageFlagReducers, fetchingReducer, type Message
 import { decodeEntities } from '@/core/entities';
 import { isRecord } from '@/core/isRecord';
 import { callWebService, outcomeErrorText, type Check } from '@/core/learningServer';
+import { FRESH_FOR_MS, readThrough, serviceKey, type SavedRead } from '@/core/savedReads';
 
 export type CalendarEvent = {
   name?: string;
@@ -47,6 +48,18 @@ export function mergeEventDays(current: EventsByDay | null | undefined, days: re
   return next;
 }
 
+const EVENTS_FUNCTION = 'local_mobile_get_events_by_date';
+
+/** The saved read of the events around one day (asked again each time; the copy stands in offline). */
+export const eventsRead = (date: string): SavedRead<EventDay[]> => ({
+  key: serviceKey(EVENTS_FUNCTION, [['date', date]]),
+  freshForMs: FRESH_FOR_MS.always,
+  check: isEventDayList,
+});
+
+/** The beginning of the keys of every saved calendar read. */
+export const EVENTS_READ_PREFIX = `${EVENTS_FUNCTION}?`;
+
 export const calendar = createModel<RootModel>()({
   state: initialCalendarState,
   reducers: {
@@ -58,10 +71,10 @@ export const calendar = createModel<RootModel>()({
   effects: (dispatch) => ({
     /** Asks the server for the events around the given day text (passed on as the agenda gave it). */
     async getEvents(date: string) {
-      const outcome = await callWebService('local_mobile_get_events_by_date', [['date', date]], {
-        check: isEventDayList,
-      });
-      if (outcome.kind === 'accepted') {
+      const outcome = await readThrough(eventsRead(date), () =>
+        callWebService(EVENTS_FUNCTION, [['date', date]], { check: isEventDayList }),
+      );
+      if (outcome.kind === 'accepted' || outcome.kind === 'saved') {
         // Merged into the map as it stands when the answer arrives, so overlapping months all land.
         dispatch.calendar.addEventDays(outcome.body.map(toShownEventDay));
         return;

@@ -28,3 +28,5 @@ export { RefreshButton, type RefreshButtonProps } from './RefreshButton';
 export { deviceLabel } from './deviceLabel';
 export { usePressGuard } from './usePressGuard';
 export { useBusyAction } from './useBusyAction';
+export { SavedCopyNote, type SavedCopyNoteProps } from './SavedCopyNote';
+export { savedCopyAge } from './savedCopyAge';

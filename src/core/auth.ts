@@ -17,6 +17,7 @@ import { endSession, handleRevokedToken, hasEnded, releaseSession } from './sess
 import { config } from './config';
 import { removeToken, storeToken, TOKEN_KEYS } from './tokens';
 import { signInCloud, signOutCloud } from '@/platform/cloud';
+import { forgetSavedReads } from './savedReads';
 import { log } from '@/platform/log';
 
 export type User = {
@@ -183,6 +184,8 @@ export const auth = createModel<RootModel>()({
         removeToken(TOKEN_KEYS.sessionUser),
         removeToken(TOKEN_KEYS.privateToken),
         signOutCloud().catch((error: unknown) => log('Cloud sign-out failed', error)),
+        // The saved reads are this user's: none is left for the next person on this device.
+        forgetSavedReads(),
       ]);
       dispatch.notification.resetNotifications();
       dispatch.chat.resetChat();

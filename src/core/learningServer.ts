@@ -15,7 +15,8 @@ export type Outcome<T = unknown> =
   | { kind: 'accepted'; body: T }
   | { kind: 'refused'; errorcode: string; message: string; body: Record<string, unknown> }
   | { kind: 'other'; status: number }
-  | { kind: 'failed'; error: unknown }
+  /** `unreachable`: no answer came at all (no network, the server gone, the time ran out). */
+  | { kind: 'failed'; error: unknown; unreachable?: boolean }
   | { kind: 'ended' };
 
 const ENDED = { kind: 'ended' } as const;
@@ -71,12 +72,17 @@ function hasErrorcode(body: unknown): body is Record<string, unknown> & { errorc
   return isRecord(body) && body.errorcode !== undefined && body.errorcode !== null;
 }
 
+/** The outcome of a request that failed: `unreachable` when no answer came at all. */
+export function failedOutcome(result: { error: unknown; status?: number }): Outcome<never> {
+  return result.status === undefined ? { kind: 'failed', error: result.error, unreachable: true } : { kind: 'failed', error: result.error };
+}
+
 export type Check<T> = (body: unknown) => body is T;
 
 /** Judges one HTTP result. `messageField` is where the server puts its text: `error` for the token
     login, `message` for web-service calls. */
 export function judge<T>(result: HttpResult, messageField: 'error' | 'message', check?: Check<T>): Outcome<T> {
-  if (result.kind === 'failed') return { kind: 'failed', error: result.error };
+  if (result.kind === 'failed') return failedOutcome(result);
   // The literal `null` is what a function without a result answers: an answer for a caller whose check takes
   // it, and otherwise no usable answer, as an empty body is.
   if (result.status === 200 && result.isJson && result.body === null && check?.(null)) return { kind: 'accepted', body: null as T };

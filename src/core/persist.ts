@@ -15,6 +15,7 @@ import {
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 import { isRecord, type Fields } from './isRecord';
 import { log } from '@/platform/log';
+import { MAX_STORED_BYTES, utf8Length } from '@/platform/savedCopy';
 
 type AnyState = Fields;
 export type MainPersistConfig = PersistConfig<AnyState>;
@@ -119,6 +120,90 @@ export function coalesceWrites(storage: Storage, delayMs = 100): CoalescingStora
     flush: async () => {
       if (timer) clearTimeout(timer);
       if (pending.size > 0 || waiters.length > 0) await writeAll();
+    },
+  };
+}
+
+/** What a field becomes when its slice makes the stored copy too large: an empty list, record or text. */
+function emptied(value: unknown): unknown {
+  if (Array.isArray(value)) return [];
+  if (isRecord(value)) return {};
+  return typeof value === 'string' ? '' : value;
+}
+
+/** The largest field of a slice's JSON text that is not yet empty, or null. */
+function largestField(slice: Fields, kept: ReadonlySet<string>): string | null {
+  let largest: string | null = null;
+  let size = 2; // an emptied field: "[]", "{}" or '""'
+  for (const [field, value] of Object.entries(slice)) {
+    if (kept.has(field)) continue;
+    const length = JSON.stringify(value)?.length ?? 0;
+    if (length > size) {
+      largest = field;
+      size = length;
+    }
+  }
+  return largest;
+}
+
+/** The stored copy (a record of slices as JSON text) made to fit `maxBytes`: the largest fields of the largest
+    slices are emptied one by one (their content comes back from the server, or from the saved reads, at the
+    next opening of their screens). The session (`auth`) and the persistence's own record are never touched.
+    Null when it cannot be made to fit. */
+export function fitStoredCopy(text: string, maxBytes: number): string | null {
+  let outer: Fields;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!isRecord(parsed)) return null;
+    outer = { ...parsed };
+  } catch {
+    return null;
+  }
+  const slices = new Map<string, Fields>();
+  for (const [name, sliceText] of Object.entries(outer)) {
+    if (name === 'auth' || name === '_persist' || typeof sliceText !== 'string') continue;
+    const slice = parseSlice(sliceText);
+    if (slice.ok && isRecord(slice.value)) slices.set(name, { ...slice.value });
+  }
+  const keep = new Set(['error', 'errorMessage', 'success', 'successMessage', 'isFetching']);
+  let current = text;
+  while (utf8Length(current) > maxBytes) {
+    let target: [string, string] | null = null;
+    let targetSize = 0;
+    for (const [name, slice] of slices) {
+      const field = largestField(slice, keep);
+      const size = field === null ? 0 : JSON.stringify(slice[field]).length;
+      if (field !== null && size > targetSize) {
+        target = [name, field];
+        targetSize = size;
+      }
+    }
+    if (!target) return null;
+    const [name, field] = target;
+    const slice = slices.get(name)!;
+    slice[field] = emptied(slice[field]);
+    outer[name] = JSON.stringify(slice);
+    current = JSON.stringify(outer);
+  }
+  return current;
+}
+
+/** Wraps a key-value storage so that no value written is larger than `maxBytes` (Android's storage rows break
+    near 2 MB, the browser's local storage holds about 5 MB in all): a stored copy that is too large is made to
+    fit by `fitStoredCopy`; any other value too large, or a copy that cannot be made to fit, is not written. */
+export function keepWithinSize(storage: Storage, maxBytes = MAX_STORED_BYTES): Storage {
+  return {
+    getItem: (key: string) => storage.getItem(key),
+    removeItem: (key: string) => storage.removeItem(key),
+    setItem: async (key: string, value: string) => {
+      if (utf8Length(value) <= maxBytes) return storage.setItem(key, value);
+      const fitted = fitStoredCopy(value, maxBytes);
+      if (fitted === null) {
+        log('A stored value is too large and was not written', key);
+        return;
+      }
+      log('The stored copy was too large; its largest lists were left out', key);
+      return storage.setItem(key, fitted);
     },
   };
 }

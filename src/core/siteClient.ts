@@ -4,7 +4,7 @@
    an empty body) and failed (no answer, a status outside 200-299, a body that is not JSON, or one we cannot use). */
 import { config } from './config';
 import { isRecord } from './isRecord';
-import { SOMETHING_WENT_WRONG, type Check, type Outcome } from './learningServer';
+import { failedOutcome, SOMETHING_WENT_WRONG, type Check, type Outcome } from './learningServer';
 import { request } from '@/platform/http';
 
 export type SiteOptions = {
@@ -31,7 +31,7 @@ const isHtmlPage = (body: unknown, contentType: string | undefined): body is str
 
 export async function fetchSite<T>(path: string, check: Check<T>, options: SiteOptions = {}): Promise<Outcome<T>> {
   const result = await request({ method: 'GET', url: `${config.WP_BASE_URL}${path}` });
-  if (result.kind === 'failed') return { kind: 'failed', error: result.error };
+  if (result.kind === 'failed') return failedOutcome(result);
   if (result.status !== 200 || result.body === null || result.body === '') return { kind: 'other', status: result.status };
   // The site's REST API answers JSON (a page that may come as HTML aside): a text that is not JSON (a PHP warning
   // printed ahead of the answer, an error page of a proxy) is no answer of it, whatever its status.

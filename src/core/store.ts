@@ -4,7 +4,7 @@ import type { Persistor } from 'redux-persist';
 import { models, type RootModel } from './models';
 import type { Fields } from './isRecord';
 import { followOtherTabs, type OtherTabsSetup } from './otherTabs';
-import { coalesceWrites, createPersistPlugin, readStoredState, type CoalescingStorage, type MainPersistConfig } from './persist';
+import { coalesceWrites, createPersistPlugin, keepWithinSize, readStoredState, type CoalescingStorage, type MainPersistConfig } from './persist';
 import { createStoredStateMigration, reconcileStoredState, STORED_STATE_VERSION } from './storedState';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 
@@ -20,7 +20,7 @@ export const PERSIST_VERSION = STORED_STATE_VERSION;
 export const RESET_ALL = 'app/resetAll';
 
 export function createAppStore(storage = keyValueStorage, initialState?: InitialState) {
-  const persistStorage: CoalescingStorage = coalesceWrites(storage);
+  const persistStorage: CoalescingStorage = coalesceWrites(keepWithinSize(storage));
   const migrate = createStoredStateMigration();
   const persistPlugin = createPersistPlugin<RootModel>({
     key: 'root',

@@ -1,13 +1,15 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { PaddedSection, ScreenScroll, SectionTitle, palette } from '@/components';
+import { PaddedSection, SavedCopyNote, ScreenScroll, SectionTitle, palette } from '@/components';
 import { HtmlView } from '@/components/LazyHtmlView';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useSavedCopyTime } from '@/core/savedReads';
 import { useAccessToken } from '@/core/useAccessToken';
 import { ROUTES, type LecturerParam, type MainNavigation, type MainScreenProps } from '@/navigation/routes';
 import { softTap } from '@/platform/haptics';
 import { log } from '@/platform/log';
+import { lecturersRead } from './course';
 import { LecturerRow } from './LecturerRow';
 
 type LecturerListProps = { lecturers?: LecturerParam[]; navigation: MainNavigation };
@@ -69,6 +71,7 @@ export function CourseInfoScreen({ route, navigation }: MainScreenProps<'CourseI
   const { course, lecturers } = route.params;
   const dispatch = useAppDispatch();
   const missing = lecturers === undefined;
+  const savedAt = useSavedCopyTime(lecturersRead(course.id).key);
 
   useEffect(() => {
     if (!missing) return;
@@ -87,6 +90,7 @@ export function CourseInfoScreen({ route, navigation }: MainScreenProps<'CourseI
 
   return (
     <ScreenScroll>
+      <SavedCopyNote savedAt={savedAt} />
       <PaddedSection style={styles.page}>
         <SectionTitle>Title</SectionTitle>
         <Text testID="course-fullname">{course.fullname}</Text>

@@ -1,7 +1,9 @@
 import { useCallback, useEffect } from 'react';
-import { PaddedSection, RefreshButton, ScreenScroll } from '@/components';
+import { PaddedSection, RefreshButton, SavedCopyNote, ScreenScroll } from '@/components';
+import { useSavedCopyTime } from '@/core/savedReads';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useRefreshWhenShown } from '@/platform/useRefreshWhenShown';
+import { coursesRead } from './course';
 import { CourseList } from './CourseList';
 
 /** Route "MyCourses": all of the user's courses. Shows the stored list at once and asks the server for a
@@ -14,8 +16,11 @@ export function CourseListScreen() {
     void refresh();
   }, [refresh]);
   useRefreshWhenShown(refresh);
+  const userid = useAppSelector((state) => Number(state.auth.user?.id ?? 0));
+  const savedAt = useSavedCopyTime(coursesRead(userid).key);
   return (
     <ScreenScroll testID="course-list-screen">
+      <SavedCopyNote savedAt={savedAt} />
       <PaddedSection>
         <RefreshButton onRefresh={refresh} testID="course-list-refresh" />
         <CourseList courses={courses} />

@@ -1,8 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, View, type SectionListData } from 'react-native';
-import { AlertBanner, LoadingView, NoConnection, palette } from '@/components';
+import { AlertBanner, LoadingView, NoConnection, SavedCopyNote, palette } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useSavedCopyTime } from '@/core/savedReads';
 import { useClearMessagesOnLeave } from '@/core/useClearMessagesOnLeave';
 import { readToken, TOKEN_KEYS } from '@/core/tokens';
 import type { MainScreenProps } from '@/navigation/routes';
@@ -10,9 +11,9 @@ import { animateNextLayout } from '@/platform/animateNextLayout';
 import { useIsConnected } from '@/platform/networkState';
 import { ActivityItem } from './ActivityItem';
 import { shownModules, type ActivityKind } from './activityLook';
-import type { Module, Section } from './course';
+import { contentsRead, lecturersRead, type Module, type Section } from './course';
 import { CourseHeader } from './CourseHeader';
-import { loadCourse } from './loadCourse';
+import { completionOf, loadCourse } from './loadCourse';
 import { UNTRACKED_COMPLETION_HINT, type ModuleCompletion } from './moduleCompletion';
 import { SectionHeader } from './SectionHeader';
 import { tickActivity, type CompletionChange } from './tickActivity';
@@ -49,7 +50,16 @@ export function CourseScreen({ navigation, route }: MainScreenProps<'SingleCours
   useEffect(() => {
     let live = true;
     dispatch.course.resetErrorMessages();
-    void loadCourse(course.id, dispatch.course, () => live).then((loaded) => {
+    // A saved copy of the contents shows at once; the answer replaces it when it comes.
+    const showSaved = (saved: Section[]) => {
+      if (!live) return;
+      const savedCompletion = completionOf(saved);
+      completionRef.current = savedCompletion;
+      setCompletionMap(savedCompletion);
+      setSections(saved);
+      setLoading(false);
+    };
+    void loadCourse(course.id, dispatch.course, () => live, showSaved).then((loaded) => {
       if (!loaded) return;
       completionRef.current = loaded.completion;
       setCompletionMap(loaded.completion);
@@ -78,9 +88,13 @@ export function CourseScreen({ navigation, route }: MainScreenProps<'SingleCours
   }, []);
 
   const toggleCompletion = useCallback(
-    (id: number) => tickActivity(id, completionRef.current.get(id), setCompletion, dispatch.course.updateActivityStatus),
-    [dispatch, setCompletion],
+    (id: number) =>
+      tickActivity(id, completionRef.current.get(id), setCompletion, (change) =>
+        dispatch.course.updateActivityStatus({ ...change, courseid: course.id }),
+      ),
+    [dispatch, setCompletion, course.id],
   );
+  const savedAt = useSavedCopyTime(contentsRead(course.id).key, lecturersRead(course.id).key);
 
   const togglePanel = useCallback((position: number) => {
     animateNextLayout();
@@ -121,7 +135,8 @@ export function CourseScreen({ navigation, route }: MainScreenProps<'SingleCours
     />
   );
 
-  if (loading || !connected) {
+  // With no network, the panel stands for contents never loaded; contents held (a saved copy) still show.
+  if (loading || (!connected && sections === undefined)) {
     return (
       <View style={styles.screen}>
         {loading ? <LoadingView /> : <NoConnection />}
@@ -143,7 +158,12 @@ export function CourseScreen({ navigation, route }: MainScreenProps<'SingleCours
         bounces={false}
         initialNumToRender={12}
         windowSize={7}
-        ListHeaderComponent={<CourseHeader title={course.displayname} lecturerText={lecturerText} />}
+        ListHeaderComponent={
+          <>
+            <SavedCopyNote savedAt={savedAt} />
+            <CourseHeader title={course.displayname} lecturerText={lecturerText} />
+          </>
+        }
         ListFooterComponent={<View style={styles.footer} />}
         renderSectionHeader={({ section }: { section: SectionListData<ShownModule, Panel> }) => (
           <SectionHeader

@@ -12,6 +12,7 @@ import {
   type Check,
   type Outcome,
 } from '@/core/learningServer';
+import { FRESH_FOR_MS, forgetSavedRead, readThrough, serviceKey, type SavedRead } from '@/core/savedReads';
 import { log } from '@/platform/log';
 
 export type FileEntry = { filename?: string; fileurl?: string; mimetype?: string; [k: string]: unknown };
@@ -154,6 +155,26 @@ export function selectLecturers(users: readonly EnrolledUser[]): Lecturer[] {
   });
 }
 
+/** The saved reads of the course screens, by function and arguments. */
+export const coursesRead = (userid: number): SavedRead<Course[]> => ({
+  key: serviceKey('core_enrol_get_users_courses', [['userid', userid]]),
+  freshForMs: FRESH_FOR_MS.always,
+  check: isCourseList,
+});
+export const contentsRead = (courseid: number): SavedRead<Section[]> => ({
+  key: serviceKey('core_course_get_contents', [['courseid', courseid]]),
+  freshForMs: FRESH_FOR_MS.courseContents,
+  check: isSectionList,
+});
+export const lecturersRead = (courseid: number): SavedRead<EnrolledUser[]> => ({
+  key: serviceKey('core_enrol_get_enrolled_users', [['courseid', courseid]]),
+  freshForMs: FRESH_FOR_MS.lecturers,
+  check: isUserList,
+});
+
+/** A payload of a read that may show a saved copy before its answer: `onSaved` receives it. */
+type ReadPayload<T> = { id: number; onSaved?: (shown: T) => void };
+
 export const course = createModel<RootModel>()({
   state: initialCourseState,
   reducers: {
@@ -172,15 +193,26 @@ export const course = createModel<RootModel>()({
       return undefined;
     }
 
+    /** Like `fetchBody`, through the read's saved copy: a fresh copy answers without a request, and one
+        stands in for an answer when the server cannot be reached (then no message is set). */
+    async function readBody<T>(read: SavedRead<T>, wsfunction: string, params: [string, number][], onSaved?: (body: T) => void) {
+      const outcome = await readThrough(read, () => callWebService<T>(wsfunction, params, { check: read.check }), onSaved && ((copy) => onSaved(copy.body)));
+      if (outcome.kind === 'accepted' || outcome.kind === 'saved') return outcome.body;
+      const text = outcomeErrorText(outcome, wsfunction);
+      if (text !== null) dispatch.course.setError(text);
+      return undefined;
+    }
+
     return {
       async getCourses(_payload: void, rootState) {
-        const userid = rootState.auth.user.id;
-        const courses = await fetchBody('core_enrol_get_users_courses', [['userid', Number(userid ?? 0)]], isCourseList);
+        const userid = Number(rootState.auth.user.id ?? 0);
+        const courses = await readBody(coursesRead(userid), 'core_enrol_get_users_courses', [['userid', userid]]);
         if (courses) dispatch.course.setCourses(courses.map(plainCourse));
       },
 
-      async getContent(payload: { id: number }): Promise<Section[] | undefined> {
-        const sections = await fetchBody('core_course_get_contents', [['courseid', payload.id]], isSectionList);
+      async getContent(payload: ReadPayload<Section[]>): Promise<Section[] | undefined> {
+        const { id, onSaved } = payload;
+        const sections = await readBody(contentsRead(id), 'core_course_get_contents', [['courseid', id]], onSaved && ((s) => onSaved(s.map(plainSection))));
         return sections?.map(plainSection);
       },
 
@@ -188,9 +220,11 @@ export const course = createModel<RootModel>()({
         return fetchBody<VideoTimeReply>('local_mobile_get_course_videotime', [['cmid', payload.id]], isReply);
       },
 
-      async getLecturers(payload: { id: number }): Promise<Lecturer[] | undefined> {
-        const users = await fetchBody('core_enrol_get_enrolled_users', [['courseid', payload.id]], isUserList);
-        return users ? selectLecturers(users).map(plainUser) : undefined;
+      async getLecturers(payload: ReadPayload<Lecturer[]>): Promise<Lecturer[] | undefined> {
+        const { id, onSaved } = payload;
+        const shown = (users: EnrolledUser[]) => selectLecturers(users).map(plainUser);
+        const users = await readBody(lecturersRead(id), 'core_enrol_get_enrolled_users', [['courseid', id]], onSaved && ((u) => onSaved(shown(u))));
+        return users ? shown(users) : undefined;
       },
 
       /** The join address of a live class: asks for the meeting's state first and, only when it is available,
@@ -238,8 +272,9 @@ export const course = createModel<RootModel>()({
       },
 
       /** Marks an activity done (1) or undone (0). Completes with true when the server says so (`status`
-          true); fails otherwise, with the reason in the model's error. */
-      async updateActivityStatus(payload: { cmid: number; completed: 0 | 1 }): Promise<true> {
+          true); fails otherwise, with the reason in the model's error. The saved contents of the course
+          (`courseid`, when given) are dropped once the server took the change: they no longer say how it stands. */
+      async updateActivityStatus(payload: { cmid: number; completed: 0 | 1; courseid?: number }): Promise<true> {
         const wsfunction = 'core_completion_update_activity_completion_status_manually';
         const outcome = await callWebService(wsfunction, [
           ['cmid', payload.cmid],
@@ -247,6 +282,7 @@ export const course = createModel<RootModel>()({
         ]);
         if (outcome.kind === 'accepted') {
           if (saysDone(outcome.body)) {
+            if (payload.courseid !== undefined) await forgetSavedRead(contentsRead(payload.courseid).key);
             dispatch.course.setSuccess(ACTIVITY_UPDATED);
             return true;
           }

@@ -14,7 +14,7 @@ export type LoadedCourse = {
 };
 
 export type CourseLoaders = {
-  getContent: (payload: { id: number }) => Promise<Section[] | undefined>;
+  getContent: (payload: { id: number; onSaved?: (sections: Section[]) => void }) => Promise<Section[] | undefined>;
   getLecturers: (payload: { id: number }) => Promise<Lecturer[] | undefined>;
 };
 
@@ -26,9 +26,15 @@ export function completionOf(sections: readonly Section[] | undefined): Map<numb
 }
 
 /** Loads the contents, then the lecturers, one after the other. Gives null when the screen closed
-    (`isLive` false) before both had answered. */
-export async function loadCourse(id: number, loaders: CourseLoaders, isLive: () => boolean): Promise<LoadedCourse | null> {
-  const sections = await loaders.getContent({ id });
+    (`isLive` false) before both had answered. A saved copy of the contents that is shown while they are
+    asked for again goes to `onSavedSections` first. */
+export async function loadCourse(
+  id: number,
+  loaders: CourseLoaders,
+  isLive: () => boolean,
+  onSavedSections?: (sections: Section[]) => void,
+): Promise<LoadedCourse | null> {
+  const sections = await loaders.getContent({ id, onSaved: onSavedSections });
   if (!isLive()) return null;
   const lecturers = await loaders.getLecturers({ id });
   if (!isLive()) return null;

@@ -3,12 +3,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
-import { PaddedSection, ScreenScroll } from '@/components';
+import { PaddedSection, SavedCopyNote, ScreenScroll } from '@/components';
+import { useSavedCopyTime } from '@/core/savedReads';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { Dispatch } from '@/core/store';
 import { CourseList } from '@/courses/CourseList';
-import type { Course } from '@/courses/course';
-import type { Banner } from '@/home/home';
+import { coursesRead, type Course } from '@/courses/course';
+import { bannersRead, type Banner } from '@/home/home';
 import { ROUTES, type MainNavigation } from '@/navigation/routes';
 import type { FeedEntry } from '@/notifications/notification';
 import { NotificationRow } from '@/notifications/NotificationRow';
@@ -103,6 +104,8 @@ export function HomeScreen() {
   const sliders = useAppSelector((state) => state.home.sliders) ?? NO_BANNERS;
   const notifications = useAppSelector((state) => state.notification.notifications);
   useStartOnce(dispatch);
+  const userid = useAppSelector((state) => Number(state.auth.user?.id ?? 0));
+  const savedAt = useSavedCopyTime(coursesRead(userid).key, bannersRead.key);
 
   const images = useMemo(() => bannerImages(sliders), [sliders]);
   const firstCourses = useMemo(() => (Array.isArray(courses) ? courses.slice(0, HOME_COURSES) : NO_COURSES), [courses]);
@@ -110,6 +113,7 @@ export function HomeScreen() {
 
   return (
     <ScreenScroll testID="home-screen">
+      <SavedCopyNote savedAt={savedAt} />
       {images.length > 0 ? <BannerSlider key={images.join('\n')} images={images} /> : null}
       <PaddedSection>
         <SectionHeading

@@ -1,9 +1,10 @@
 /* The academy's news: the held items at once, replaced by the site's fresh list, which is fetched each time
    the screen opens. The loading view shows only while nothing is held; a failed fetch says so above what is
    held. */
-import { LoadingView, PaddedSection, ScreenScroll } from '@/components';
+import { LoadingView, PaddedSection, SavedCopyNote, ScreenScroll } from '@/components';
+import { useSavedCopyTime } from '@/core/savedReads';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import type { NewsItem } from './news';
+import { newsRead, type NewsItem } from './news';
 import { LoadFailed, NEWS_FAILED } from './components/LoadFailed';
 import { NewsCard } from './NewsCard';
 import { useLoadOnOpen } from './useLoadOnOpen';
@@ -20,9 +21,12 @@ export function NewsListScreen() {
     () => dispatch.news.clearError(),
   );
 
+  const savedAt = useSavedCopyTime(newsRead.key);
+
   if (loading && newsList.length === 0) return <LoadingView />;
   return (
     <ScreenScroll testID="news-list">
+      <SavedCopyNote savedAt={savedAt} />
       <PaddedSection>
         {failed && !loading ? <LoadFailed message={NEWS_FAILED} /> : null}
         {newsList.map((item, index) => (

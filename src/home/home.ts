@@ -5,6 +5,7 @@ import { decodeEntities } from '@/core/entities';
 import { isRecordList } from '@/core/isRecord';
 import { outcomeErrorText } from '@/core/learningServer';
 import { initialMessageFlags, messageFlagReducers, fetchingReducer, type MessageFlags } from '@/core/messageFlags';
+import { FRESH_FOR_MS, readThrough, siteKey, type SavedRead } from '@/core/savedReads';
 import { fetchSite } from '@/core/siteClient';
 
 export type Banner = { image?: string; [k: string]: unknown };
@@ -26,6 +27,12 @@ export function helpTitle(entry: HelpEntry): string {
   return typeof entry.title === 'string' ? decodeEntities(entry.title) : '';
 }
 
+/** The saved reads of the site's pages (asked again at each opening; the copy stands in while the site cannot
+    be reached). */
+export const bannersRead: SavedRead<Banner[]> = { key: siteKey('/home/banners'), freshForMs: FRESH_FOR_MS.always, check: isRecordList };
+export const privacyRead: SavedRead<string> = { key: siteKey('/mobile/privacy'), freshForMs: FRESH_FOR_MS.always, check: isText };
+export const helpRead: SavedRead<HelpEntry[]> = { key: siteKey('/mobile/help'), freshForMs: FRESH_FOR_MS.always, check: isRecordList };
+
 export const home = createModel<RootModel>()({
   state: initialHomeState,
   reducers: {
@@ -38,7 +45,11 @@ export const home = createModel<RootModel>()({
   effects: (dispatch) => ({
     /** The home banners; the site may answer with an error object instead, whose message is kept. */
     async getSliders() {
-      const outcome = await fetchSite('/home/banners', isRecordList, { errorcodeRefuses: true });
+      const outcome = await readThrough(bannersRead, () => fetchSite('/home/banners', isRecordList, { errorcodeRefuses: true }));
+      if (outcome.kind === 'saved') {
+        dispatch.home.setSliders(outcome.body);
+        return;
+      }
       const text = outcomeErrorText(outcome, 'Loading the banners');
       if (text !== null) dispatch.home.setError(text);
       else if (outcome.kind === 'accepted') dispatch.home.setSliders(outcome.body);
@@ -46,14 +57,22 @@ export const home = createModel<RootModel>()({
 
     /** The privacy policy, one HTML text (sent as a JSON string or as an HTML page). */
     async getPrivacy() {
-      const outcome = await fetchSite('/mobile/privacy', isText, { htmlPage: true });
+      const outcome = await readThrough(privacyRead, () => fetchSite('/mobile/privacy', isText, { htmlPage: true }));
+      if (outcome.kind === 'saved') {
+        dispatch.home.setPrivacy(outcome.body);
+        return;
+      }
       const text = outcomeErrorText(outcome, 'Loading the privacy policy');
       if (text !== null) dispatch.home.setError(text);
       else if (outcome.kind === 'accepted') dispatch.home.setPrivacy(outcome.body);
     },
 
     async getHelp() {
-      const outcome = await fetchSite('/mobile/help', isRecordList);
+      const outcome = await readThrough(helpRead, () => fetchSite('/mobile/help', isRecordList));
+      if (outcome.kind === 'saved') {
+        dispatch.home.setHelp(outcome.body);
+        return;
+      }
       const text = outcomeErrorText(outcome, 'Loading the help');
       if (text !== null) dispatch.home.setError(text);
       else if (outcome.kind === 'accepted') dispatch.home.setHelp(outcome.body);

@@ -5,6 +5,7 @@ import { decodeEntities } from '@/core/entities';
 import { isRecordList } from '@/core/isRecord';
 import { outcomeErrorText } from '@/core/learningServer';
 import { initialMessageFlags, messageFlagReducers, fetchingReducer, type MessageFlags } from '@/core/messageFlags';
+import { FRESH_FOR_MS, readThrough, siteKey, type SavedRead } from '@/core/savedReads';
 import { fetchSite } from '@/core/siteClient';
 
 export type NewsItem = {
@@ -25,6 +26,9 @@ export function newsTitle(item: NewsItem): string {
 
 export const initialNewsState: NewsState = { ...initialMessageFlags, newsList: [] };
 
+/** The saved read of the news list (asked again at each opening). */
+export const newsRead: SavedRead<NewsItem[]> = { key: siteKey('/news'), freshForMs: FRESH_FOR_MS.always, check: isRecordList };
+
 export const news = createModel<RootModel>()({
   state: initialNewsState,
   reducers: {
@@ -34,7 +38,11 @@ export const news = createModel<RootModel>()({
   },
   effects: (dispatch) => ({
     async getNewsList() {
-      const outcome = await fetchSite('/news', isRecordList);
+      const outcome = await readThrough(newsRead, () => fetchSite('/news', isRecordList));
+      if (outcome.kind === 'saved') {
+        dispatch.news.setNewsList(outcome.body);
+        return;
+      }
       const text = outcomeErrorText(outcome, 'Loading the news');
       if (text !== null) dispatch.news.setError(text);
       else if (outcome.kind === 'accepted') dispatch.news.setNewsList(outcome.body);

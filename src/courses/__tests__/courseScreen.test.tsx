@@ -413,16 +413,17 @@ describe('activity actions', () => {
 });
 
 describe('network watch', () => {
-  it('replaces the content while offline and brings the same content back without reloading', async () => {
+  it('keeps the content it holds while offline, and keeps it without reloading when the connection is back', async () => {
     const { calls } = spyOnCalls();
     await openCourse(WRITING);
     expect(calls('core_course_get_contents')).toBe(1);
 
-    // Offline: the device reports no connection and the academy does not answer either.
+    // Offline: the device reports no connection and the academy does not answer either. The panel stands
+    // only for contents never loaded; what is held stays readable.
     await failNext('page:/login/index.php', 'drop');
     act(() => network?.({ isConnected: false }));
-    expect(await screen.findByText('No Internet Connection')).toBeOnTheScreen();
-    expect(screen.queryByTestId('course-screen')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('activity-1102')).toBeOnTheScreen();
+    expect(screen.queryByText('No Internet Connection')).not.toBeOnTheScreen();
 
     act(() => network?.({ isConnected: true }));
     expect(screen.getByTestId('lecturer-text')).toHaveTextContent('Clara Whitfield, Daniel Moreau');
@@ -452,6 +453,8 @@ describe('network watch', () => {
     expect(screen.queryByText('No Internet Connection')).not.toBeOnTheScreen();
     await held.arrived();
     await held.release();
-    expect(await screen.findByText('No Internet Connection')).toBeOnTheScreen();
+    // The contents came after all: they show, offline or not.
+    expect(await screen.findByTestId('activity-1102')).toBeOnTheScreen();
+    expect(screen.queryByText('No Internet Connection')).not.toBeOnTheScreen();
   });
 });
