@@ -16,7 +16,7 @@ import { isRecord } from './isRecord';
 import { endSession, handleRevokedToken, hasEnded, releaseSession } from './session';
 import { config } from './config';
 import { removeToken, storeToken, TOKEN_KEYS } from './tokens';
-import { signInCloud, signOutCloud } from '@/platform/cloud';
+import { clearCloudCache, signInCloud, signOutCloud } from '@/platform/cloud';
 import { log } from '@/platform/log';
 
 export type User = {
@@ -173,6 +173,8 @@ export const auth = createModel<RootModel>()({
         removeToken(TOKEN_KEYS.sessionUser),
         signOutCloud().catch((error: unknown) => log('Cloud sign-out failed', error)),
       ]);
+      // Nor read what the cloud database kept of this user's rooms and messages.
+      await clearCloudCache().catch((error: unknown) => log('Removing the cloud cache failed', error));
       dispatch.notification.resetNotifications();
       dispatch.chat.resetChat();
       dispatch.course.resetCourses();

@@ -3,12 +3,14 @@
    change it drops every answer (they would be of a session it does not show), and once the stored state of
    the new session is there it takes that state whole, in place of its own. A tab never shows one user's
    screens with another user's data. Copies written by a tab that has not caught up yet (one that still shows
-   the earlier user) are not taken: a copy is taken only when it belongs to the stored tokens. */
+   the earlier user) are not taken: a copy is taken only when it belongs to the stored tokens. A tab that
+   follows another user (or nobody) first lets go of the cloud database and its local copy. */
 import type { Action } from 'redux';
 import { REHYDRATE } from 'redux-persist';
 import { isRecord, type Fields } from './isRecord';
 import { holdSession, isHeld, releaseSession } from './session';
 import { readToken, TOKEN_KEYS } from './tokens';
+import { closeCloudDb } from '@/platform/cloud';
 import { watchOtherTabs, type TabChange } from '@/platform/otherTabs';
 import { log } from '@/platform/log';
 
@@ -56,6 +58,9 @@ export function followOtherTabs(setup: OtherTabsSetup): () => void {
     if (!belongs) return;
     if (!isHeld() && copyUser === shownUser(store.getState())) return;
     log('Another tab changed the session; this tab follows', copyUser === null ? 'signed out' : 'signed in');
+    // The database handle of the earlier user goes (the other tab's logout removes its local copy once
+    // this tab has let go of it); the new session's reads open a new one.
+    if (copyUser !== shownUser(store.getState())) await closeCloudDb().catch((error: unknown) => log('Closing the cloud database failed', error));
     releaseSession();
     const payload: Fields = {};
     for (const [name, initial] of Object.entries(initialSlices)) {
