@@ -10,7 +10,7 @@ import { REHYDRATE } from 'redux-persist';
 import { isRecord, type Fields } from './isRecord';
 import { holdSession, isHeld, releaseSession } from './session';
 import { readToken, TOKEN_KEYS } from './tokens';
-import { closeCloudDb } from '@/platform/cloud';
+import { clearCloudCache, closeCloudDb } from '@/platform/cloud';
 import { watchOtherTabs, type TabChange } from '@/platform/otherTabs';
 import { log } from '@/platform/log';
 
@@ -58,9 +58,11 @@ export function followOtherTabs(setup: OtherTabsSetup): () => void {
     if (!belongs) return;
     if (!isHeld() && copyUser === shownUser(store.getState())) return;
     log('Another tab changed the session; this tab follows', copyUser === null ? 'signed out' : 'signed in');
-    // The database handle of the earlier user goes (the other tab's logout removes its local copy once
-    // this tab has let go of it); the new session's reads open a new one.
-    if (copyUser !== shownUser(store.getState())) await closeCloudDb().catch((error: unknown) => log('Closing the cloud database failed', error));
+    // The database handle of the earlier user goes; the new session's reads open a new one. After a logout
+    // this tab removes the local copy too (the other tab's removal may have met this tab still writing to
+    // it); a tab that follows a sign-in only lets go, as the new user's tab already uses the copy.
+    if (copyUser === null) await clearCloudCache().catch((error: unknown) => log('Removing the cloud cache failed', error));
+    else if (copyUser !== shownUser(store.getState())) await closeCloudDb().catch((error: unknown) => log('Closing the cloud database failed', error));
     releaseSession();
     const payload: Fields = {};
     for (const [name, initial] of Object.entries(initialSlices)) {
