@@ -18,7 +18,7 @@ import {
   type Query,
   type WriteBatch,
 } from 'firebase/firestore';
-import { plainValue, readDocFromServer, readFromServer, readFromServerWhenOnline, readyCloudDb, type CloudDocument } from './firestore';
+import { copyIsOwn, plainValue, readDocFromServer, readFromServer, readFromServerWhenOnline, readyCloudDb, type CloudDocument } from './firestore';
 import { config } from '@/core/config';
 import type { Fields } from '@/core/isRecord';
 import { storedTime } from '@/chat/chatTime';
@@ -102,7 +102,7 @@ export function listenToRoomsOf(
               if (ended) return;
               const reads = latest.take(at, snapshot.docs.map(asDocument), snapshot.metadata.fromCache);
               const rooms = newestRooms(reads.map((docs) => docs ?? []), max);
-              if (latest.shows(rooms.length)) onRooms(rooms);
+              if (latest.shows(copyIsOwn() ? rooms.length : 0)) onRooms(rooms);
             },
             (error) => {
               if (ended) return;
@@ -267,7 +267,8 @@ export function listenToMessages(
           }
           const saved = snapshot.metadata.fromCache;
           if (!saved) answered = true;
-          if (!answered && held.length === 0) return;
+          // Nor a copy that may hold what another user of this device read.
+          if (!answered && (held.length === 0 || !copyIsOwn())) return;
           if (changes.length > 0 || shown !== saved) {
             shown = saved;
             onMessages(held.slice(0, max), held.length > max, saved);

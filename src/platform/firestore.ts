@@ -26,6 +26,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { firebaseApp } from './firebaseApp';
+import { onAuthStateChanged } from 'firebase/auth';
 import { cloudAuth, cloudSessionReady } from './firebaseAuth';
 import { localCacheSettings } from './firestoreCache';
 import { firebaseEmulators } from '@/core/config';
@@ -62,9 +63,31 @@ function openDb(): Firestore {
   return next;
 }
 
+/** Whose reads the local copy holds: the first cloud user this process saw, and whether another one has
+    signed in since without the copy being removed (a logout removes it). */
+let copyOwner: string | undefined;
+let copyMixed = false;
+let ownerWatched = false;
+
+/** Whether the local copy holds only what the signed-in cloud user read (so it may be shown to them before
+    the database answers). */
+export function copyIsOwn(): boolean {
+  const uid = cloudAuth().currentUser?.uid;
+  if (uid !== undefined && copyOwner === undefined) copyOwner = uid;
+  return !copyMixed && uid !== undefined && uid === copyOwner;
+}
+
 export function cloudDb(): Firestore {
   if (db) return db;
-  cloudAuth();
+  const auth = cloudAuth();
+  if (!ownerWatched) {
+    ownerWatched = true;
+    onAuthStateChanged(auth, (user) => {
+      if (!user) return;
+      if (copyOwner === undefined) copyOwner = user.uid;
+      else if (copyOwner !== user.uid) copyMixed = true;
+    });
+  }
   const next = openDb();
   db = next;
   return next;
@@ -88,6 +111,8 @@ export async function closeCloudDb(): Promise<void> {
 export async function clearCloudCache(): Promise<void> {
   const ending = db ?? openDb();
   db = undefined;
+  copyOwner = cloudAuth().currentUser?.uid;
+  copyMixed = false;
   const clearing = terminate(ending).then(() => clearIndexedDbPersistence(ending));
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waited = new Promise<'waited'>((resolve) => {

@@ -20,7 +20,7 @@ import {
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 import { CHATS_COLLECTION, messageBatch } from './chatStore';
-import { plainValue, readyCloudDb, type CloudDocument } from './firestore';
+import { copyIsOwn, plainValue, readyCloudDb, type CloudDocument } from './firestore';
 import { LatestAnswers } from './latestAnswers';
 import type { Fields } from '@/core/isRecord';
 import type { EntryWrite, MemberRoomsView } from '@/chat/memberEntries';
@@ -129,7 +129,7 @@ export function listenToMemberRooms(
               if (ended) return;
               const [e, s, g] = latest.take(at, snapshot.docs.map(asDocument), snapshot.metadata.fromCache);
               // The rooms are the one-to-one entries and the group rooms (the group entries only count).
-              if (e && s && g && latest.shows(e.length + g.length)) onView({ entries: e, groupSeen: s, groups: g });
+              if (e && s && g && latest.shows(copyIsOwn() ? e.length + g.length : 0)) onView({ entries: e, groupSeen: s, groups: g });
             },
             (error) => {
               if (ended) return;
