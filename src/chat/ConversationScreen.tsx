@@ -43,7 +43,7 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
   const user = useAppSelector((state) => state.auth.user);
   const own = useMemo(() => chatUserOf(user), [user]);
   const token = useAccessToken();
-  const { messages, earlier, loadingEarlier, loadEarlier } = useRoomMessages(roomId);
+  const { messages, earlier, loadingEarlier, loadEarlier, status } = useRoomMessages(roomId);
   useMarkRoomSeen(roomId, messages, typeof room.isGroup === 'boolean' ? room.isGroup : undefined);
   const { showActionSheetWithOptions } = useActionSheet();
 
@@ -315,7 +315,36 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
           </Send>
         )}
       />
+      <MessagesNote status={status} />
       <AlertBanner alertType="error" message={errorText ?? ''} visible={errorText !== null} onDismiss={() => setErrorText(null)} />
+    </View>
+  );
+}
+
+export const LOADING_MESSAGES = 'Loading messages';
+export const SAVED_MESSAGES = 'Showing saved messages';
+
+/** What the message list cannot show itself: a spinner until the room's first messages come (offline, that
+    is until the network returns, unless the device kept some), a line while the shown messages are the
+    device's saved copy, and the failure of a room whose messages cannot be read. Touches go through to the
+    screen below. */
+function MessagesNote({ status }: { status: 'loading' | 'saved' | 'live' | 'failed' }) {
+  if (status === 'live') return null;
+  if (status === 'saved') {
+    return (
+      <View style={styles.savedLine} pointerEvents="none" testID="conversation-saved">
+        <Text style={styles.savedText} accessibilityLiveRegion="polite">
+          {SAVED_MESSAGES}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.notice} pointerEvents="none" testID={status === 'loading' ? 'conversation-loading' : 'conversation-failed'}>
+      {status === 'loading' ? <ActivityIndicator color={palette.primary} size="large" accessibilityLabel={LOADING_MESSAGES} /> : null}
+      <Text style={styles.noticeText} accessibilityLiveRegion="polite">
+        {status === 'loading' ? LOADING_MESSAGES : SOMETHING_WENT_WRONG}
+      </Text>
     </View>
   );
 }
@@ -378,4 +407,8 @@ const styles = StyleSheet.create({
   send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   lengthNote: { color: palette.darkGray, fontSize: 13, textAlign: 'right', paddingHorizontal: 12, paddingVertical: 4 },
   lengthOver: { color: palette.danger },
+  notice: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingBottom: 64 },
+  noticeText: { marginTop: 12, color: palette.darkGray },
+  savedLine: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', paddingVertical: 4, backgroundColor: palette.lightGray },
+  savedText: { color: palette.darkGray, fontSize: 13 },
 });

@@ -7,8 +7,19 @@ import { toMessageRecord, type MessageRecord } from './chatDocuments';
 
 /** What the conversation holds of a room: the live newest page, the older messages read so far (newest
     first, all older than the live page), whether messages older than all of these exist, and whether an older
-    page is being read. */
-type Held = { roomId: string; live: CloudDocument[]; older: CloudDocument[]; earlier: boolean; readOlder: boolean; loading: boolean };
+    page is being read; whether the live page came (`shown`), whether it is the device's saved copy, and whether
+    the listener failed. */
+type Held = {
+  roomId: string;
+  live: CloudDocument[];
+  older: CloudDocument[];
+  earlier: boolean;
+  readOlder: boolean;
+  loading: boolean;
+  shown: boolean;
+  saved: boolean;
+  failed: boolean;
+};
 
 export type RoomMessages = {
   /** The held messages, newest first. A message that did not change between deliveries is the same object. */
@@ -19,9 +30,23 @@ export type RoomMessages = {
   loadingEarlier: boolean;
   /** Reads the next older page; false when that read failed (the held messages stay as they were). */
   loadEarlier: () => Promise<boolean>;
+  /** `loading` until the room's first messages (or the answer that it has none) came; `saved` while they are
+      what this device read before (the database has not answered, or cannot be reached); `failed` when the
+      room's messages cannot be read; else `live`. */
+  status: 'loading' | 'saved' | 'live' | 'failed';
 };
 
-const NOTHING: Held = { roomId: '', live: [], older: [], earlier: false, readOlder: false, loading: false };
+const NOTHING: Held = {
+  roomId: '',
+  live: [],
+  older: [],
+  earlier: false,
+  readOlder: false,
+  loading: false,
+  shown: false,
+  saved: false,
+  failed: false,
+};
 const NONE: MessageRecord[] = [];
 
 // Each delivered document becomes a record once; unchanged documents come again as the same object.
@@ -44,12 +69,12 @@ function isOlder(a: CloudDocument, b: CloudDocument): boolean {
 /** A new delivery of the live page. Messages that left the page because newer ones came (they are older
     than its oldest and the page is full) are kept, at the front of the older ones; any other message missing
     from the page is gone from the room. */
-function withLive(held: Held, live: CloudDocument[], more: boolean): Held {
+function withLive(held: Held, live: CloudDocument[], more: boolean, saved: boolean): Held {
   const oldest = live.at(-1);
   const ids = new Set(live.map((d) => d.id));
   const spilled = more && oldest ? held.live.filter((d) => !ids.has(d.id) && isOlder(d, oldest)) : [];
   const older = spilled.length > 0 ? [...spilled, ...held.older] : held.older;
-  return { ...held, live, older, earlier: held.readOlder ? held.earlier : more };
+  return { ...held, live, older, earlier: held.readOlder ? held.earlier : more, shown: true, saved, failed: false };
 }
 
 /** The room's messages, newest first: on opening only the newest page, which stays live (each delivery
@@ -74,9 +99,12 @@ export function useRoomMessages(roomId: string): RoomMessages {
     if (!roomId) return;
     return listenToMessages(
       roomId,
-      (docs, more) =>
-        setHeld((was) => withLive(was.roomId === roomId ? was : { ...NOTHING, roomId }, docs, more === true)),
-      (error) => log('Error listening to messages: ', error),
+      (docs, more, saved) =>
+        setHeld((was) => withLive(was.roomId === roomId ? was : { ...NOTHING, roomId }, docs, more === true, saved === true)),
+      (error) => {
+        log('Error listening to messages: ', error);
+        setHeld((was) => ({ ...(was.roomId === roomId ? was : { ...NOTHING, roomId }), failed: true }));
+      },
     );
   }, [roomId, setHeld]);
 
@@ -118,5 +146,7 @@ export function useRoomMessages(roomId: string): RoomMessages {
     }
   }, [roomId, setHeld]);
 
-  return { messages, earlier: mine.earlier, loadingEarlier: mine.loading, loadEarlier };
+  // What came stays shown when the listener fails later.
+  const status = mine.shown ? (mine.saved ? 'saved' : 'live') : mine.failed ? 'failed' : 'loading';
+  return { messages, earlier: mine.earlier, loadingEarlier: mine.loading, loadEarlier, status };
 }

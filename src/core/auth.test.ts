@@ -4,6 +4,7 @@ import { memoryStorage, testStore } from '@/testing/renderWithStore';
 import { failNext, holdNext, resetSandbox, SANDBOX, sandboxState, spyOnCalls } from '@/testing/sandbox';
 import { setLogSink } from '@/platform/log';
 import * as cloudAuth from '@/platform/firebaseAuth';
+import * as cloudDatabase from '@/platform/firestore';
 import { createAppStore, type RootState } from './store';
 import { SESSION_ENDED } from './auth';
 
@@ -359,6 +360,8 @@ describe('logout', () => {
     const app = await signedIn();
     await app.dispatch.auth.addDeviceToken('push-abc');
     expect(app.store.getState().auth.deviceToken).toBe('push-abc');
+    const handle = cloudDatabase.cloudDb();
+    const clearCache = jest.spyOn(cloudDatabase, 'clearCloudCache');
 
     let result: boolean | undefined;
     const changes = await sliceChanges(app, async () => {
@@ -370,6 +373,9 @@ describe('logout', () => {
     expect(state.auth).toMatchObject({ authenticated: false, user: {}, deviceToken: null, error: false });
     expect([...secure.keys()]).toEqual([]);
     expect(cloudAuth.cloudUserId()).toBeNull();
+    // The cloud database's handle is ended with its local copy; the next user's reads get a new one.
+    expect(clearCache).toHaveBeenCalledTimes(1);
+    expect(cloudDatabase.cloudDb()).not.toBe(handle);
     expect(JSON.stringify((await sandboxState()).devices)).not.toContain('push-abc');
     expect(logged).toEqual(expect.arrayContaining(['Logging out user ', 'User logout successful ']));
   });

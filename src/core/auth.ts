@@ -16,7 +16,7 @@ import { isRecord } from './isRecord';
 import { endSession, handleRevokedToken, hasEnded, releaseSession } from './session';
 import { config } from './config';
 import { removeToken, storeToken, TOKEN_KEYS } from './tokens';
-import { signInCloud, signOutCloud } from '@/platform/cloud';
+import { clearCloudCache, signInCloud, signOutCloud } from '@/platform/cloud';
 import { forgetSavedReads } from './savedReads';
 import { log } from '@/platform/log';
 
@@ -187,6 +187,8 @@ export const auth = createModel<RootModel>()({
         // The saved reads are this user's: none is left for the next person on this device.
         forgetSavedReads(),
       ]);
+      // Nor read what the cloud database kept of this user's rooms and messages.
+      await clearCloudCache().catch((error: unknown) => log('Removing the cloud cache failed', error));
       dispatch.notification.resetNotifications();
       dispatch.chat.resetChat();
       dispatch.course.resetCourses();

@@ -21,6 +21,18 @@ jest.mock('expo-secure-store', () => {
 });
 const secure = ((globalThis as { tabsSecure?: Map<string, string> }).tabsSecure ??= new Map<string, string>());
 
+// What the tabs do to the cloud database's local copy, in order, whichever tab's copy of the modules does it.
+jest.mock('@/platform/firestore', () => {
+  const shared = globalThis as { cloudCopyCalls?: string[] };
+  const calls = (shared.cloudCopyCalls ??= []);
+  return {
+    ...jest.requireActual('@/platform/firestore'),
+    clearCloudCache: async () => void calls.push('clear'),
+    closeCloudDb: async () => void calls.push('close'),
+  };
+});
+const cloudCopyCalls = ((globalThis as { cloudCopyCalls?: string[] }).cloudCopyCalls ??= []);
+
 type Tab = ReturnType<typeof createAppStore> & { name: string; stop: () => void };
 
 /** Each tab runs its own copy of the app's modules, as a browser tab does. */
@@ -95,6 +107,7 @@ let tabs: Tab[] = [];
 
 beforeEach(async () => {
   secure.clear();
+  cloudCopyCalls.length = 0;
   await resetSandbox();
 });
 
@@ -128,6 +141,25 @@ describe('two tabs, one session', () => {
     const other = await until(first, (s) => s.auth.authenticated);
     expect(other.auth.user).toMatchObject({ id: 201 });
     expect(secure.get('session_user')).toBe('201');
+  });
+
+  it('the cloud database: a logout removes its copy in both tabs; a tab that follows a sign-in only lets go of its handle', async () => {
+    const w = browserWindow();
+    const first = await w.open('first');
+    const second = await w.open('second');
+    tabs = [first, second];
+
+    await w.inTab(first, () => login(first, 'student'));
+    await until(second, (s) => s.auth.authenticated);
+    expect(cloudCopyCalls).toEqual(['close']);
+
+    await w.inTab(first, () => first.dispatch.auth.logoutUser());
+    await until(second, (s) => !s.auth.authenticated);
+    expect(cloudCopyCalls).toEqual(['close', 'clear', 'clear']);
+
+    await w.inTab(second, () => login(second, 'lecturer'));
+    await until(first, (s) => s.auth.authenticated);
+    expect(cloudCopyCalls).toEqual(['close', 'clear', 'clear', 'close']);
   });
 
   it('takes the other user whole: nothing of the user before stays, not even a message', async () => {

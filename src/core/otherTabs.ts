@@ -3,12 +3,14 @@
    change it drops every answer (they would be of a session it does not show), and once the stored state of
    the new session is there it takes that state whole, in place of its own. A tab never shows one user's
    screens with another user's data. Copies written by a tab that has not caught up yet (one that still shows
-   the earlier user) are not taken: a copy is taken only when it belongs to the stored tokens. */
+   the earlier user) are not taken: a copy is taken only when it belongs to the stored tokens. A tab that
+   follows another user (or nobody) first lets go of the cloud database and its local copy. */
 import type { Action } from 'redux';
 import { REHYDRATE } from 'redux-persist';
 import { isRecord, type Fields } from './isRecord';
 import { holdSession, isHeld, releaseSession } from './session';
 import { readToken, TOKEN_KEYS } from './tokens';
+import { clearCloudCache, closeCloudDb } from '@/platform/cloud';
 import { watchOtherTabs, type TabChange } from '@/platform/otherTabs';
 import { log } from '@/platform/log';
 
@@ -56,6 +58,11 @@ export function followOtherTabs(setup: OtherTabsSetup): () => void {
     if (!belongs) return;
     if (!isHeld() && copyUser === shownUser(store.getState())) return;
     log('Another tab changed the session; this tab follows', copyUser === null ? 'signed out' : 'signed in');
+    // The database handle of the earlier user goes; the new session's reads open a new one. After a logout
+    // this tab removes the local copy too (the other tab's removal may have met this tab still writing to
+    // it); a tab that follows a sign-in only lets go, as the new user's tab already uses the copy.
+    if (copyUser === null) await clearCloudCache().catch((error: unknown) => log('Removing the cloud cache failed', error));
+    else if (copyUser !== shownUser(store.getState())) await closeCloudDb().catch((error: unknown) => log('Closing the cloud database failed', error));
     releaseSession();
     const payload: Fields = {};
     for (const [name, initial] of Object.entries(initialSlices)) {

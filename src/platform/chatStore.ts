@@ -18,11 +18,12 @@ import {
   type Query,
   type WriteBatch,
 } from 'firebase/firestore';
-import { plainValue, readDocFromServer, readFromServer, readFromServerWhenOnline, readyCloudDb, type CloudDocument } from './firestore';
+import { copyIsOwn, plainValue, readDocFromServer, readFromServer, readFromServerWhenOnline, readyCloudDb, type CloudDocument } from './firestore';
 import { config } from '@/core/config';
 import type { Fields } from '@/core/isRecord';
 import { storedTime } from '@/chat/chatTime';
 import type { EntryWrite } from '@/chat/memberEntries';
+import { LatestAnswers } from './latestAnswers';
 import { setEntryWrites } from './memberEntryStore';
 
 export const CHATS_COLLECTION = 'chats';
@@ -71,8 +72,9 @@ export async function queryRoomsOf(userId: string, max: number): Promise<CloudDo
   return newestRooms(await Promise.all(reads), max);
 }
 
-/** Follows the user's `max` newest rooms: every change hands over the whole list, newest first, once the
-    database has answered all three reads (not from the local copy). A refused or broken listener reports
+/** Follows the user's `max` newest rooms: every change hands over the whole list, newest first, once all
+    three reads have an answer (from the local copy only while it holds rooms, as for the members' entries:
+    see `LatestAnswers`). A refused or broken listener reports
     once through `onError` and delivers nothing more. Returns the function that ends the listener. */
 export function listenToRoomsOf(
   userId: string,
@@ -90,17 +92,17 @@ export function listenToRoomsOf(
     (database) => {
       if (ended) return;
       const queries = roomQueriesOf(database, userId, max);
-      const latest: (CloudDocument[] | undefined)[] = queries.map(() => undefined);
+      const latest = new LatestAnswers(queries.length);
       for (const [at, q] of queries.entries()) {
         stops.push(
           onSnapshot(
             q,
             { includeMetadataChanges: true },
             (snapshot) => {
-              // As for messages: nothing from the local copy before the database has answered this user.
-              if (ended || (snapshot.metadata.fromCache && latest[at] === undefined)) return;
-              latest[at] = snapshot.docs.map(asDocument);
-              if (latest.every((docs) => docs !== undefined)) onRooms(newestRooms(latest as CloudDocument[][], max));
+              if (ended) return;
+              const reads = latest.take(at, snapshot.docs.map(asDocument), snapshot.metadata.fromCache);
+              const rooms = newestRooms(reads.map((docs) => docs ?? []), max);
+              if (latest.shows(copyIsOwn() ? rooms.length : 0)) onRooms(rooms);
             },
             (error) => {
               if (ended) return;
@@ -222,13 +224,16 @@ const messagesOf = (database: Awaited<ReturnType<typeof readyCloudDb>>, roomId: 
   collection(database, CHATS_COLLECTION, roomId, MESSAGES_COLLECTION);
 
 /** Listens to a room's newest `max` messages, newest first. Every delivery hands over that page as documents
-    (plain fields and the document id) and whether older messages exist; the first once the database has
-    answered (not from the local copy). A document that did not change between deliveries is the same object
-    in both, and only changed documents are turned into plain fields. A refused or broken listener reports
-    once through `onError` and delivers nothing more. Returns the function that ends the listener. */
+    (plain fields and the document id), whether older messages exist and whether the page is the local copy
+    (`saved`: what this device read before, while the database has not answered or cannot be reached). The
+    first delivery is the local copy when it holds messages of the room, else the database's answer: an empty
+    local copy is never handed over for an empty room. A document that did not change between deliveries is
+    the same object in both, and only changed documents are turned into plain fields. A refused or broken
+    listener reports once through `onError` and delivers nothing more. Returns the function that ends the
+    listener. */
 export function listenToMessages(
   roomId: string,
-  onMessages: (messages: CloudDocument[], more: boolean) => void,
+  onMessages: (messages: CloudDocument[], more: boolean, saved?: boolean) => void,
   onError: (error: unknown) => void = () => undefined,
   max: number = MESSAGE_PAGE,
 ): () => void {
@@ -240,9 +245,11 @@ export function listenToMessages(
       if (ended) return;
       // One more than the page: whether it came tells that older messages exist.
       const newest = query(messagesOf(database, roomId), orderBy('createdAt', 'desc'), limit(max + 1));
-      // The SDK answers first from its local copy, which outlives a sign-out and may hold what another user
-      // of this device read; nothing is handed over before the database has answered this user once.
+      // The SDK answers first from its local copy (kept through a reload in the browser; a logout removes
+      // it). A copy that holds nothing of the room says nothing (the room may have messages the device never
+      // read), so until the database has answered once only a copy with messages is handed over.
       let answered = false;
+      let shown: boolean | undefined;
       let held: CloudDocument[] = [];
       stop = onSnapshot(
         newest,
@@ -258,9 +265,14 @@ export function listenToMessages(
             }
             held = next;
           }
-          const first = !answered && !snapshot.metadata.fromCache;
-          if (!snapshot.metadata.fromCache) answered = true;
-          if (answered && (changes.length > 0 || first)) onMessages(held.slice(0, max), held.length > max);
+          const saved = snapshot.metadata.fromCache;
+          if (!saved) answered = true;
+          // Nor a copy that may hold what another user of this device read.
+          if (!answered && (held.length === 0 || !copyIsOwn())) return;
+          if (changes.length > 0 || shown !== saved) {
+            shown = saved;
+            onMessages(held.slice(0, max), held.length > max, saved);
+          }
         },
         (error) => {
           if (!ended) onError(error);

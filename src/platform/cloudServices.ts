@@ -15,6 +15,6 @@ export {
   sendMessage,
 } from './chatStore';
 export { addMessageWithEntries, listenToMemberRooms, markEntrySeen, markGroupSeen, readRoomFields } from './memberEntryStore';
-export { markFeedSeen, queryFeed, type CloudDocument } from './firestore';
+export { clearCloudCache, closeCloudDb, markFeedSeen, queryFeed, type CloudDocument } from './firestore';
 export { cloudUserClaims, signInCloud, signOutCloud } from './firebaseAuth';
 export { attachmentDownloadUrl, uploadAttachment } from './cloudStorage';

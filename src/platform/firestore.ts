@@ -2,17 +2,21 @@
    emulator when the deployment names one. Authentication is set up before the database, and every call waits
    until the cloud session of the last run has been restored, so no request goes out signed out by mistake
    (the rules refuse those). Documents come out as plain records: times stored as Firestore
-   timestamps become milliseconds, so everything read can be kept in the persisted store. */
+   timestamps become milliseconds, so everything read can be kept in the persisted store. The SDK keeps a
+   local copy of what was read (see firestoreCache.ts), which a logout removes. */
 import {
+  clearIndexedDbPersistence,
   collection,
   connectFirestoreEmulator,
   doc,
   getDocFromServer,
   getDocsFromServer,
   getFirestore,
+  initializeFirestore,
   limit,
   onSnapshot,
   query,
+  terminate,
   Timestamp,
   type DocumentReference,
   type Query,
@@ -22,8 +26,11 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { firebaseApp } from './firebaseApp';
+import { onAuthStateChanged } from 'firebase/auth';
 import { cloudAuth, cloudSessionReady } from './firebaseAuth';
+import { localCacheSettings } from './firestoreCache';
 import { firebaseEmulators } from '@/core/config';
+import { log } from './log';
 
 export const FEED_COLLECTION = 'notifications';
 
@@ -39,16 +46,86 @@ export function emulatorAddress(hostPort: string): { host: string; port: number 
   return { host: hostPort.slice(0, at), port: Number.isInteger(port) && port > 0 ? port : 8080 };
 }
 
-export function cloudDb(): Firestore {
-  if (db) return db;
-  cloudAuth();
-  const next = getFirestore(firebaseApp());
+/** A new database handle with the platform's local copy, not yet started (it starts at its first call). */
+function openDb(): Firestore {
+  const app = firebaseApp();
+  let next: Firestore;
+  try {
+    next = initializeFirestore(app, localCacheSettings());
+  } catch {
+    // Already made for this app (a hot reload in development).
+    return getFirestore(app);
+  }
   if (firebaseEmulators.firestore) {
     const { host, port } = emulatorAddress(firebaseEmulators.firestore);
     connectFirestoreEmulator(next, host, port);
   }
+  return next;
+}
+
+/** Whose reads the local copy holds: the first cloud user this process saw, and whether another one has
+    signed in since without the copy being removed (a logout removes it). */
+let copyOwner: string | undefined;
+let copyMixed = false;
+let ownerWatched = false;
+
+/** Whether the local copy holds only what the signed-in cloud user read (so it may be shown to them before
+    the database answers). */
+export function copyIsOwn(): boolean {
+  const uid = cloudAuth().currentUser?.uid;
+  if (uid !== undefined && copyOwner === undefined) copyOwner = uid;
+  return !copyMixed && uid !== undefined && uid === copyOwner;
+}
+
+export function cloudDb(): Firestore {
+  if (db) return db;
+  const auth = cloudAuth();
+  if (!ownerWatched) {
+    ownerWatched = true;
+    onAuthStateChanged(auth, (user) => {
+      if (!user) return;
+      if (copyOwner === undefined) copyOwner = user.uid;
+      else if (copyOwner !== user.uid) copyMixed = true;
+    });
+  }
+  const next = openDb();
   db = next;
   return next;
+}
+
+/** How long a logout waits for the local copy to be removed (it goes on afterwards): a tab that still holds
+    the copy open lets go of it when asked, so this is reached only when a browser does not ask it. */
+const CACHE_CLEAR_WAIT_MS = 5_000;
+
+/** Ends this tab's database handle (its listeners with it) without removing the local copy: the next call
+    opens a new handle. Another tab's logout removes the copy once every tab has let go of it. */
+export async function closeCloudDb(): Promise<void> {
+  const ending = db;
+  db = undefined;
+  if (ending) await terminate(ending);
+}
+
+/** Ends the database handle (its listeners with it) and removes the local copy of everything it read, so
+    the next user of this device finds none of it; the next call opens a new handle. Also removes a copy left
+    by an earlier run that this one never opened. Fails when the copy could not be removed. */
+export async function clearCloudCache(): Promise<void> {
+  const ending = db ?? openDb();
+  db = undefined;
+  copyOwner = cloudAuth().currentUser?.uid;
+  copyMixed = false;
+  const clearing = terminate(ending).then(() => clearIndexedDbPersistence(ending));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<'waited'>((resolve) => {
+    timer = setTimeout(() => resolve('waited'), CACHE_CLEAR_WAIT_MS);
+  });
+  try {
+    if ((await Promise.race([clearing, waited])) === 'waited') {
+      log('The cloud cache is still held by another tab; it is removed once that tab lets go of it');
+      clearing.catch((error: unknown) => log('Removing the cloud cache failed', error));
+    }
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** A Firestore value as plain data: timestamps become milliseconds since 1970, maps and arrays are copied. */

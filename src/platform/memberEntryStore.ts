@@ -20,7 +20,8 @@ import {
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 import { CHATS_COLLECTION, messageBatch } from './chatStore';
-import { plainValue, readyCloudDb, type CloudDocument } from './firestore';
+import { copyIsOwn, plainValue, readyCloudDb, type CloudDocument } from './firestore';
+import { LatestAnswers } from './latestAnswers';
 import type { Fields } from '@/core/isRecord';
 import type { EntryWrite, MemberRoomsView } from '@/chat/memberEntries';
 
@@ -92,9 +93,11 @@ const asDocument = (d: QueryDocumentSnapshot<DocumentData>): CloudDocument => ({
 });
 
 /** Follows what the user's Chats list shows: their `max` newest one-to-one entries, their group entries and
-    their group rooms (those with `admins`; at most `max`). Every change hands over all three, once the
-    database has answered each (not from the local copy). A refused or broken read reports once through
-    `onError` and delivers nothing more. Returns the function that ends the reads. */
+    their group rooms (those with `admins`; at most `max`). Every change hands over all three, once each has
+    an answer. Until the database has answered all three, the answers may come from the local copy (what this
+    device read before) but only when that copy holds rooms: an empty copy never passes for "no rooms". A
+    refused or broken read reports once through `onError` and delivers nothing more. Returns the function
+    that ends the reads. */
 export function listenToMemberRooms(
   userId: string,
   max: number,
@@ -116,17 +119,17 @@ export function listenToMemberRooms(
         query(entries, where('seenCount', '>=', 0), limit(max)),
         query(collection(database, CHATS_COLLECTION), where('users', 'array-contains', userId), where('admins', '!=', null), limit(max)),
       ];
-      const latest: (CloudDocument[] | undefined)[] = queries.map(() => undefined);
+      const latest = new LatestAnswers(queries.length);
       for (const [at, q] of queries.entries()) {
         stops.push(
           onSnapshot(
             q,
             { includeMetadataChanges: true },
             (snapshot) => {
-              if (ended || (snapshot.metadata.fromCache && latest[at] === undefined)) return;
-              latest[at] = snapshot.docs.map(asDocument);
-              const [e, s, g] = latest;
-              if (e && s && g) onView({ entries: e, groupSeen: s, groups: g });
+              if (ended) return;
+              const [e, s, g] = latest.take(at, snapshot.docs.map(asDocument), snapshot.metadata.fromCache);
+              // The rooms are the one-to-one entries and the group rooms (the group entries only count).
+              if (e && s && g && latest.shows(copyIsOwn() ? e.length + g.length : 0)) onView({ entries: e, groupSeen: s, groups: g });
             },
             (error) => {
               if (ended) return;

@@ -1,6 +1,6 @@
 /* The ports the conversation calls directly, against the Firestore emulator: the live listener of a room's
    newest messages, the reads of older pages and the deletion of a message. */
-import { setLogLevel, terminate } from 'firebase/firestore';
+import { disableNetwork, enableNetwork, setLogLevel, terminate } from 'firebase/firestore';
 import { cloudDb } from '@/platform/firestore';
 import { deleteMessage, listenToMessages, MESSAGE_PAGE, readMessagesBefore } from '@/platform/chatStore';
 import type { CloudDocument } from '@/platform/firestore';
@@ -39,15 +39,17 @@ function listen(roomId: string) {
   const deliveries: CloudDocument[][] = [];
   const more: boolean[] = [];
   const errors: unknown[] = [];
+  const saved: boolean[] = [];
   const stop = listenToMessages(
     roomId,
-    (docs, older) => {
+    (docs, older, fromCopy) => {
       deliveries.push(docs);
       more.push(older);
+      saved.push(fromCopy === true);
     },
     (error) => errors.push(error),
   );
-  return { deliveries, more, errors, stop };
+  return { deliveries, more, errors, saved, stop };
 }
 
 /** A room of the student and the lecturer with `count` messages "m000"… (the highest number the newest),
@@ -109,6 +111,37 @@ describe('listenToMessages', () => {
     await eventually(async () => fresh.deliveries.find((docs) => docs.some((d) => d.id === 'later')), 'the fresh listener');
     fresh.stop();
     expect(deliveries).toHaveLength(seen);
+  });
+
+  it('out of reach of the database, hands over the saved copy of a room read before at once, and nothing for a room never read until the database answers', async () => {
+    await signInAs(STUDENT);
+    const unread = `${ROOM}-never-read`;
+    await seedRoom(unread, 1);
+    // A page read while online stays in the local copy while a listener holds it.
+    const holder = listen(ROOM);
+    await eventually(async () => (holder.saved.includes(false) ? true : undefined), 'the database\'s answer');
+    await disableNetwork(cloudDb());
+    try {
+      const never = listen(unread);
+      const again = listen(ROOM);
+      const copy = await eventually(async () => again.deliveries[0], 'the saved copy');
+      expect(copy.length).toBeGreaterThan(0);
+      expect(copy).toEqual(holder.deliveries.at(-1));
+      expect(again.saved[0]).toBe(true);
+      // The listener of the room never read was asked first and has handed over nothing (not an empty room).
+      expect(never.deliveries).toEqual([]);
+
+      await enableNetwork(cloudDb());
+      const answer = await eventually(async () => never.deliveries[0], 'the database\'s answer');
+      expect(answer.map((d) => d.data.text)).toEqual(['text 0']);
+      expect(never.saved[0]).toBe(false);
+      await eventually(async () => (again.saved.at(-1) === false ? true : undefined), 'the saved copy confirmed');
+      never.stop();
+      again.stop();
+    } finally {
+      await enableNetwork(cloudDb());
+      holder.stop();
+    }
   });
 
   it('reports a refused listener once and delivers nothing', async () => {

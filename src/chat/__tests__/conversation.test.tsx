@@ -66,15 +66,16 @@ const GROUP: RoomRecord = { id: 'room-g', users: ['101', '201', '202'], isGroup:
 
 const showSheet = (ActionSheet as unknown as { __show: jest.Mock<void, [ActionSheet.ActionSheetOptions, (index?: number) => void]> }).__show;
 type Doc = { id: string; data: Record<string, unknown> };
-const listeners = new Map<string, (docs: Doc[], more: boolean) => void>();
+const listeners = new Map<string, (docs: Doc[], more: boolean, saved?: boolean) => void>();
+const failures = new Map<string, (error: unknown) => void>();
 const stops: string[] = [];
 
 const docOf = ({ _id, ...data }: MessageRecord): Doc => ({ id: String(_id), data });
 
 /** Hands the room's listener a delivery (documents, or records made into documents) and whether older
     messages exist. */
-function deliver(roomId: string, messages: (MessageRecord | Doc)[], more = false) {
-  act(() => listeners.get(roomId)?.(messages.map((m) => ('data' in m && 'id' in m ? (m as Doc) : docOf(m as MessageRecord))), more));
+function deliver(roomId: string, messages: (MessageRecord | Doc)[], more = false, saved = false) {
+  act(() => listeners.get(roomId)?.(messages.map((m) => ('data' in m && 'id' in m ? (m as Doc) : docOf(m as MessageRecord))), more, saved));
 }
 
 function msg(id: string, fields: Partial<MessageRecord> = {}): MessageRecord {
@@ -116,8 +117,10 @@ beforeEach(() => {
   jest.clearAllMocks();
   listeners.clear();
   stops.length = 0;
-  jest.mocked(listenToMessages).mockImplementation((roomId, onMessages) => {
+  failures.clear();
+  jest.mocked(listenToMessages).mockImplementation((roomId, onMessages, onError) => {
     listeners.set(roomId, onMessages as never);
+    if (onError) failures.set(roomId, onError);
     return () => void stops.push(roomId);
   });
   jest.mocked(sendMessage).mockResolvedValue('new-message');
@@ -231,6 +234,39 @@ describe('live messages', () => {
     expect(listenToMessages).toHaveBeenLastCalledWith('room-g', expect.any(Function), expect.any(Function));
     unmount();
     expect(stops).toEqual(['room-a', 'room-g']);
+  });
+});
+
+describe('before and between answers', () => {
+  type Step = { name: string; act: () => void; shows: 'conversation-loading' | 'conversation-saved' | 'conversation-failed' | null; text?: string };
+  const steps: Record<string, Step> = {
+    opened: { name: 'nothing came yet', act: () => undefined, shows: 'conversation-loading', text: 'Loading messages' },
+    saved: { name: 'the saved copy came', act: () => deliver('room-a', [msg('m1', { text: 'Kept here' })], false, true), shows: 'conversation-saved', text: 'Showing saved messages' },
+    live: { name: 'the database answered', act: () => deliver('room-a', [msg('m1', { text: 'Kept here' })]), shows: null },
+    empty: { name: 'the database answered that the room is empty', act: () => deliver('room-a', []), shows: null },
+    failed: { name: 'the listener was refused', act: () => act(() => failures.get('room-a')?.(new Error('refused'))), shows: 'conversation-failed', text: 'Something went wrong!' },
+  };
+  const marks = ['conversation-loading', 'conversation-saved', 'conversation-failed'] as const;
+
+  it.each([
+    [['opened']],
+    [['opened', 'saved']],
+    [['opened', 'saved', 'live']],
+    [['opened', 'live', 'saved']],
+    [['opened', 'empty']],
+    [['opened', 'failed']],
+    [['opened', 'saved', 'failed']],
+  ])('after %j the screen shows the state of its messages', async (names) => {
+    openRoom();
+    for (const name of names) steps[name]!.act();
+    const last = steps[names.at(-1)!]!;
+    // A saved copy that a failure follows stays shown as it was.
+    const expected = names.at(-1) === 'failed' && names.includes('saved') ? steps.saved! : last;
+    for (const mark of marks) {
+      if (mark === expected.shows) expect(within(screen.getByTestId(mark)).getByText(expected.text!)).toBeOnTheScreen();
+      else expect(screen.queryByTestId(mark)).toBeNull();
+    }
+    if (names.includes('saved') || names.includes('live')) expect(await screen.findByText('Kept here')).toBeOnTheScreen();
   });
 });
 
