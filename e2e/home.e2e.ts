@@ -55,8 +55,9 @@ describe('home', () => {
     assert.equal(await slider.locator('[data-testid^="banner-slide-"]').count(), 3);
     await waitUntil('the first banner has its picture', () => picturesLoaded(slider.getByTestId('banner-slide-0')));
 
-    // The first notification of the feed, with its unread dot.
-    const row = home.getByTestId('home-notification-preview').locator(ROW);
+    // The first notification of the feed, with its unread dot (the preview's "No new notifications" stands in
+    // until the feed has come).
+    const row = home.getByTestId('home-notification-preview').locator(`${ROW}:not([data-testid="notification-row-placeholder"])`);
     await row.waitFor();
     const docId = (await row.getAttribute('data-testid'))!.replace('notification-row-', '');
     assert.ok(UNSEEN.includes(docId), `${docId} is a feed document that starts unseen`);
