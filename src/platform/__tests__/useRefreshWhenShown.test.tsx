@@ -2,8 +2,10 @@
    again, only while its screen is the one in front. */
 import { renderHook } from '@testing-library/react-native';
 import { announceBackOnline } from '../backOnline';
+/* eslint-disable import/no-duplicates -- the device's file and the browser's, which the linter takes for one */
 import { useRefreshWhenShown as onDevice } from '../useRefreshWhenShown';
 import { useRefreshWhenShown as inBrowser } from '../useRefreshWhenShown.web';
+/* eslint-enable import/no-duplicates */
 
 let mockFocused = true;
 // Both hooks hear the browser's announcer here (tests resolve the device's files), which adds only the
