@@ -17,14 +17,13 @@ const KEPT = [
   '_expo/static/js/web/*.js',
   '**/*.{ttf,otf,woff,woff2}',
   '**/*.{png,jpg,jpeg,svg,ico}',
-  'manifest.json',
 ];
 
 /** Files whose names carry a content hash need no revision of their own. */
 const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
 /** Files of the build that the app does not need to open (the scripts' maps, the crawler's file). */
-const LEFT_OUT = ['**/*.map', 'robots.txt', WORKER];
+const LEFT_OUT = ['**/*.map', 'robots.txt'];
 
 /** The worker's settings for the export in `outDir`. */
 function workerSettings(outDir) {

@@ -24,15 +24,20 @@ function announceIfWaiting(found: ServiceWorkerRegistration): void {
   for (const listener of [...listeners]) listener();
 }
 
+/** Announces the worker being installed once it waits. */
+function whenInstalled(found: ServiceWorkerRegistration): void {
+  const installing = found.installing;
+  installing?.addEventListener('statechange', () => {
+    if (installing.state === 'installed') announceIfWaiting(found);
+  });
+}
+
 function follow(found: ServiceWorkerRegistration): void {
   registration = found;
   announceIfWaiting(found);
-  found.addEventListener('updatefound', () => {
-    const installing = found.installing;
-    installing?.addEventListener('statechange', () => {
-      if (installing.state === 'installed') announceIfWaiting(found);
-    });
-  });
+  // The browser looks for a new build at each load of the page, which may be under way already.
+  whenInstalled(found);
+  found.addEventListener('updatefound', () => whenInstalled(found));
   // A tab left open for days asks for a new build when it is shown again.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') found.update().catch(() => undefined);
