@@ -1,6 +1,8 @@
 /* A list reloads when the network comes back (on a device and in the browser) and when its browser tab is shown
    again, only while its screen is the one in front. */
+import { NavigationContext } from '@react-navigation/native';
 import { renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { announceBackOnline } from '../backOnline';
 /* eslint-disable import/no-duplicates -- the device's file and the browser's, which the linter takes for one */
 import { useRefreshWhenShown as onDevice } from '../useRefreshWhenShown';
@@ -15,6 +17,12 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useIsFocused: () => mockFocused,
 }));
+
+/** A screen's navigation, in front or not as the case says. */
+const navigation = { isFocused: () => mockFocused } as unknown as React.ContextType<typeof NavigationContext>;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>
+);
 
 type Handler = () => void;
 const pageListeners = new Map<string, Set<Handler>>();
@@ -49,7 +57,7 @@ describe.each([
   ])('refreshes when the network is back while %s', (_case, inFront, refreshes) => {
     mockFocused = inFront;
     const refresh = jest.fn();
-    const { unmount } = renderHook(() => useRefreshWhenShown(refresh));
+    const { unmount } = renderHook(() => useRefreshWhenShown(refresh), { wrapper });
     announceBackOnline();
     expect(refresh).toHaveBeenCalledTimes(refreshes);
     unmount();
@@ -58,10 +66,20 @@ describe.each([
   });
 });
 
+describe('useRefreshWhenShown on a device', () => {
+  it('refreshes a list drawn outside a navigator when the network is back', () => {
+    const refresh = jest.fn();
+    const { unmount } = renderHook(() => onDevice(refresh));
+    announceBackOnline();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    unmount();
+  });
+});
+
 describe('useRefreshWhenShown in the browser', () => {
   it('refreshes when the tab is shown again and at the browser\'s "online", while no watch announces', () => {
     const refresh = jest.fn();
-    const { unmount } = renderHook(() => inBrowser(refresh));
+    const { unmount } = renderHook(() => inBrowser(refresh), { wrapper });
     fire('visibilitychange');
     fire('online');
     expect(refresh).toHaveBeenCalledTimes(2);
