@@ -51,7 +51,8 @@ function register(): void {
 }
 
 export function startAppWorker(): void {
-  if (started || !workers()) return;
+  // The development server has no worker to give: its scripts change at each save.
+  if (started || __DEV__ || !workers()) return;
   started = true;
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
