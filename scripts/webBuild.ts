@@ -64,8 +64,12 @@ export function exportWeb(outDir: string, env: Env, projectRoot = ROOT, options:
       const after = ['scripts/afterWebExport.js', 'scripts/deferSharedChunk.js']
         .map((file) => path.join(projectRoot, file))
         .find((file) => existsSync(file));
+      // Then the service worker, whose list of files is made from what those steps left (a baseline checkout
+      // may have none).
+      const worker = path.join(projectRoot, 'scripts/writeAppWorker.js');
       try {
         if (after) execFileSync(process.execPath, [after, outDir], { stdio: 'inherit' });
+        if (existsSync(worker)) execFileSync(process.execPath, [worker, outDir], { stdio: ['ignore', 'ignore', 'inherit'] });
         resolve();
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));

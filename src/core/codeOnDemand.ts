@@ -2,7 +2,7 @@
    is shown by React only some 300 ms after its fallback appeared (React holds it back so that loading views do
    not flash), which on a fast network is most of the wait. Here the part shows in the commit after its code
    has come. */
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 export type CodeOnDemand<T> = {
   /** The code, when it has come. */
@@ -53,10 +53,7 @@ export function useCodeOnDemand<T>(source: CodeOnDemand<T>): Fetched<T> {
       live = false;
     };
   }, [source, waiting]);
-  return {
-    code: state.code,
-    error: state.error,
-    // Waiting again starts a new fetch.
-    retry: () => setState({}),
-  };
+  // Waiting again starts a new fetch.
+  const retry = useCallback(() => setState({}), []);
+  return { code: state.code, error: state.error, retry };
 }

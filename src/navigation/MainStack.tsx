@@ -7,6 +7,7 @@ import { palette } from '@/components';
 import { backButtonOptions } from './backButtonOptions';
 import { regularFamily, regularFont } from './fonts';
 import { HomeTabs } from './HomeTabs';
+import { WithOfflineBanner } from './OfflineBanner';
 import { mainScreens } from './mainScreens';
 import { ROUTES, type MainScreenProps, type MainStackParamList } from './routes';
 import { titleOptions } from './titleOptions';
@@ -51,72 +52,74 @@ export function MainStack() {
   // Only signed-in screens offer action sheets, so their provider comes with this half of the app.
   return (
     <ActionSheetProvider>
-      <Stack.Navigator initialRouteName={ROUTES.HOME} screenOptions={screenOptions}>
-        <Stack.Screen name={ROUTES.HOME} component={HomeTabs} options={{ headerShown: false }} />
-        <Stack.Screen name={ROUTES.SINGLE_COURSE} component={s.SingleCourse} options={singleCourseOptions} />
-        <Stack.Screen
-          name={ROUTES.COURSE_INFO}
-          component={s.CourseInfo}
-          options={({ route }) => ({ title: route.params?.course?.shortname ?? '', ...back })}
-        />
-        <Stack.Screen name={ROUTES.COURSE_LIST} component={s.MyCourses} options={{ title: 'My Courses', ...back }} />
-        <Stack.Screen name={ROUTES.NOTIFICATIONS} component={s.NotificationScreen} options={{ title: 'Notifications', ...back }} />
-        <Stack.Screen name={ROUTES.MATERIAL_HTML} component={s.HtmlMaterial} options={titled} />
-        <Stack.Screen
-          name={ROUTES.MATERIAL_VIDEO}
-          component={s.VideoMaterial}
-          options={{ headerShown: false, gestureEnabled: false }}
-        />
-        <Stack.Screen name={ROUTES.MATERIAL_ATTENDANCE} component={s.AttendanceMaterial} options={titled} />
-        <Stack.Screen name={ROUTES.MATERIAL_ZOOM} component={s.ZoomMaterial} options={titled} />
-        <Stack.Screen
-          name={ROUTES.ADMIN_NOTIFICATION_CREATE}
-          component={s.AdminNotificationCreate}
-          options={{ title: 'New Notification' }}
-        />
-        <Stack.Screen
-          name={ROUTES.ADMIN_NOTIFICATION_LIST}
-          component={s.AdminNotificationList}
-          options={{ title: 'Manage Notifications' }}
-        />
-        <Stack.Screen
-          name={ROUTES.ADMIN_NOTIFICATION_VIEW}
-          component={s.AdminNotificationLView}
-          options={(props) => ({ ...titled(props), ...back, ...modal })}
-        />
-        <Stack.Screen
-          name={ROUTES.ADMIN_NOTIFICATION_SELECT_USER}
-          component={s.AdminNotificationSelectUser}
-          options={{ title: 'Select User', ...modal }}
-        />
-        <Stack.Screen
-          name={ROUTES.ADMIN_NOTIFICATION_SELECT_SUBJECT}
-          component={s.AdminNotificationSelectSubject}
-          options={{ title: 'Select Subject', ...modal }}
-        />
-        <Stack.Screen name={ROUTES.PRIVACY} component={s.PrivacyPolicy} options={{ title: 'Privacy Policy' }} />
-        <Stack.Screen name={ROUTES.HELP} component={s.Help} options={{ title: 'Help' }} />
-        <Stack.Screen name={ROUTES.NEWS_LIST} component={s.NewsListScreen} options={{ title: 'News' }} />
-        <Stack.Screen name={ROUTES.FACEBOOK_FEED} component={s.FacebookFeed} options={{ title: 'Facebook' }} />
-        <Stack.Screen name={ROUTES.SOCIAL_FEED} component={s.SocialFeed} options={titled} />
-        <Stack.Screen name={ROUTES.NEWS_SINGLE} component={s.SingleNews} options={(props) => ({ ...titled(props), ...back })} />
-        <Stack.Screen name={ROUTES.EDITPROFILE} component={s.EditProfile} options={{ title: 'Edit Profile' }} />
-        <Stack.Screen
-          name={ROUTES.CHAT_SINGLE}
-          component={s.SingleChat}
-          options={(props) => ({ ...titled(props), headerBackTitle: 'Chats' })}
-        />
-        <Stack.Screen
-          name={ROUTES.CHAT_FORWARD}
-          component={s.ForwardMessage}
-          options={{ title: 'Forward Message', ...back, ...modal }}
-        />
-        <Stack.Screen
-          name={ROUTES.CHAT_START}
-          component={s.StartChat}
-          options={(props) => ({ ...titled(props), ...back, ...modal })}
-        />
-      </Stack.Navigator>
+      <WithOfflineBanner>
+        <Stack.Navigator initialRouteName={ROUTES.HOME} screenOptions={screenOptions}>
+          <Stack.Screen name={ROUTES.HOME} component={HomeTabs} options={{ headerShown: false }} />
+          <Stack.Screen name={ROUTES.SINGLE_COURSE} component={s.SingleCourse} options={singleCourseOptions} />
+          <Stack.Screen
+            name={ROUTES.COURSE_INFO}
+            component={s.CourseInfo}
+            options={({ route }) => ({ title: route.params?.course?.shortname ?? '', ...back })}
+          />
+          <Stack.Screen name={ROUTES.COURSE_LIST} component={s.MyCourses} options={{ title: 'My Courses', ...back }} />
+          <Stack.Screen name={ROUTES.NOTIFICATIONS} component={s.NotificationScreen} options={{ title: 'Notifications', ...back }} />
+          <Stack.Screen name={ROUTES.MATERIAL_HTML} component={s.HtmlMaterial} options={titled} />
+          <Stack.Screen
+            name={ROUTES.MATERIAL_VIDEO}
+            component={s.VideoMaterial}
+            options={{ headerShown: false, gestureEnabled: false }}
+          />
+          <Stack.Screen name={ROUTES.MATERIAL_ATTENDANCE} component={s.AttendanceMaterial} options={titled} />
+          <Stack.Screen name={ROUTES.MATERIAL_ZOOM} component={s.ZoomMaterial} options={titled} />
+          <Stack.Screen
+            name={ROUTES.ADMIN_NOTIFICATION_CREATE}
+            component={s.AdminNotificationCreate}
+            options={{ title: 'New Notification' }}
+          />
+          <Stack.Screen
+            name={ROUTES.ADMIN_NOTIFICATION_LIST}
+            component={s.AdminNotificationList}
+            options={{ title: 'Manage Notifications' }}
+          />
+          <Stack.Screen
+            name={ROUTES.ADMIN_NOTIFICATION_VIEW}
+            component={s.AdminNotificationLView}
+            options={(props) => ({ ...titled(props), ...back, ...modal })}
+          />
+          <Stack.Screen
+            name={ROUTES.ADMIN_NOTIFICATION_SELECT_USER}
+            component={s.AdminNotificationSelectUser}
+            options={{ title: 'Select User', ...modal }}
+          />
+          <Stack.Screen
+            name={ROUTES.ADMIN_NOTIFICATION_SELECT_SUBJECT}
+            component={s.AdminNotificationSelectSubject}
+            options={{ title: 'Select Subject', ...modal }}
+          />
+          <Stack.Screen name={ROUTES.PRIVACY} component={s.PrivacyPolicy} options={{ title: 'Privacy Policy' }} />
+          <Stack.Screen name={ROUTES.HELP} component={s.Help} options={{ title: 'Help' }} />
+          <Stack.Screen name={ROUTES.NEWS_LIST} component={s.NewsListScreen} options={{ title: 'News' }} />
+          <Stack.Screen name={ROUTES.FACEBOOK_FEED} component={s.FacebookFeed} options={{ title: 'Facebook' }} />
+          <Stack.Screen name={ROUTES.SOCIAL_FEED} component={s.SocialFeed} options={titled} />
+          <Stack.Screen name={ROUTES.NEWS_SINGLE} component={s.SingleNews} options={(props) => ({ ...titled(props), ...back })} />
+          <Stack.Screen name={ROUTES.EDITPROFILE} component={s.EditProfile} options={{ title: 'Edit Profile' }} />
+          <Stack.Screen
+            name={ROUTES.CHAT_SINGLE}
+            component={s.SingleChat}
+            options={(props) => ({ ...titled(props), headerBackTitle: 'Chats' })}
+          />
+          <Stack.Screen
+            name={ROUTES.CHAT_FORWARD}
+            component={s.ForwardMessage}
+            options={{ title: 'Forward Message', ...back, ...modal }}
+          />
+          <Stack.Screen
+            name={ROUTES.CHAT_START}
+            component={s.StartChat}
+            options={(props) => ({ ...titled(props), ...back, ...modal })}
+          />
+        </Stack.Navigator>
+      </WithOfflineBanner>
     </ActionSheetProvider>
   );
 }

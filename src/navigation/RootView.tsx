@@ -23,6 +23,7 @@ import type { AppStore } from '@/core/store';
 import { log } from '@/platform/log';
 import { appFonts } from './fonts';
 import { LoadingScreen } from './LoadingScreen';
+import { NewVersionNotice } from './NewVersionNotice';
 import { pageTitle } from './pageTitle';
 import { prefetchSignedInShell, SignedInShell } from './signedInShell';
 import { SignInStack } from './SignInStack';
@@ -111,6 +112,7 @@ export function RootView({ store, persistor, flush, navigationRef }: RootViewPro
           <StartCleanBoundary onStartClean={() => startClean({ store, persistor })}>
             <Navigation navigationRef={navigationRef} />
           </StartCleanBoundary>
+          <NewVersionNotice />
         </PaperProvider>
       </PersistGate>
     </Provider>

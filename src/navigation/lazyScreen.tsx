@@ -1,7 +1,9 @@
 /* A screen whose code is fetched when it first opens: the shell's loading view shows meanwhile, and the screen
    in the commit after its code has come. When the fetch fails (the network dropped), the screen says so and
-   offers to try again; it does not reach the app's start-clean screen, since nothing on the device is damaged. */
+   offers to try again, and tries again by itself when the network comes back; it does not reach the app's
+   start-clean screen, since nothing on the device is damaged. */
 import { useEffect, type ComponentType } from 'react';
+import { onBackOnline } from '@/platform/backOnline';
 import { log } from '@/platform/log';
 import { codeOnDemand, useCodeOnDemand } from '@/core/codeOnDemand';
 import { FailureNotice } from './FailureNotice';
@@ -25,6 +27,7 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
     useEffect(() => {
       if (error) log('A screen could not be loaded', error.message);
     }, [error]);
+    useEffect(() => (error ? onBackOnline(retry) : undefined), [error, retry]);
     // Already fetched when this screen opened: drawn at once, without a round through the loading view.
     if (Loaded) return <Loaded {...props} />;
     if (error) return <FailureNotice testID="screen-load-failed" text={SCREEN_LOAD_FAILED} button={TRY_AGAIN} onPress={retry} />;

@@ -1,7 +1,8 @@
 /* In the browser a list reloads when its tab becomes visible again (the user comes back from another tab or
-   window), as long as its screen is the one in front. */
+   window) and when the network comes back after it had gone, as long as its screen is the one in front. */
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
+import { onBackOnline } from './backOnline';
 
 export function useRefreshWhenShown(refresh: () => unknown): void {
   const focused = useIsFocused();
@@ -15,6 +16,10 @@ export function useRefreshWhenShown(refresh: () => unknown): void {
       if (document.visibilityState === 'visible') void latest.current();
     };
     document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
+    const stopFollowing = onBackOnline(() => void latest.current());
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      stopFollowing();
+    };
   }, [focused]);
 }

@@ -2,6 +2,7 @@
    and a failed fetch offers to try again instead of breaking the app. */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { announceBackOnline } from '@/platform/backOnline';
 import { lazyScreen, SCREEN_LOAD_FAILED, TRY_AGAIN } from '../lazyScreen';
 
 jest.mock('@/platform/log', () => ({ log: jest.fn() }));
@@ -52,6 +53,23 @@ describe('lazyScreen', () => {
     expect(await screen.findByText(SCREEN_LOAD_FAILED)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
     expect(await screen.findByText('shown News')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('lazyScreen when the network comes back', () => {
+  it('loads again by itself once the network is back, and not before', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = jest.fn<Promise<typeof Shown>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Shown);
+    const Screen = lazyScreen(load);
+    render(<Screen title="Calendar" />);
+    expect(await screen.findByText(SCREEN_LOAD_FAILED)).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => announceBackOnline());
+    expect(await screen.findByText('shown Calendar')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    // Shown: a later return fetches nothing more.
+    await act(async () => announceBackOnline());
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
