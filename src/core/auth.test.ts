@@ -6,6 +6,7 @@ import { setLogSink } from '@/platform/log';
 import * as cloudAuth from '@/platform/firebaseAuth';
 import type { RootState } from './store';
 import { SESSION_ENDED } from './auth';
+import { cloudSignInSettled, isCloudSignInRunning } from './cloudSignIn';
 
 const secure = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 
@@ -45,6 +46,7 @@ describe('login', () => {
     expect(secure.get('access_token')).toMatch(/^[0-9a-f]{32}$/);
     expect(secure.get('firebase_token')?.split('.')).toHaveLength(3);
     expect(JSON.stringify(store.getState())).not.toContain(secure.get('access_token'));
+    await cloudSignInSettled();
     expect(logged).toContain('Firebase logged in ');
     expect(cloudAuth.cloudUserId()).toBe('101');
   });
@@ -65,7 +67,64 @@ describe('login', () => {
     const { store } = await signedIn();
     expect(store.getState().auth.authenticated).toBe(true);
     expect(secure.get('access_token')).toBeTruthy();
+    await cloudSignInSettled();
+    expect(isCloudSignInRunning()).toBe(false);
     expect(logged.some((l) => l.startsWith('Error '))).toBe(true);
+  });
+
+  describe('the cloud sign-in goes on behind the main screens', () => {
+    /** Holds the cloud sign-in until `finish` is called, with the real sign-in or with a failure. */
+    function holdCloudSignIn() {
+      let finish: (outcome: 'real' | 'failed') => void = () => undefined;
+      const started = jest.fn();
+      const real = cloudAuth.signInCloud;
+      jest.spyOn(cloudAuth, 'signInCloud').mockImplementation((token: string) => {
+        started(token);
+        return new Promise<void>((resolve, reject) => {
+          finish = (outcome) => (outcome === 'real' ? real(token).then(resolve, reject) : reject(new Error('auth/network-request-failed')));
+        });
+      });
+      return { started, finish: (outcome: 'real' | 'failed') => finish(outcome) };
+    }
+
+    it.each([
+      ['ends with the cloud signed in', 'real', 'Firebase logged in ', '101'],
+      ['fails, and the session stays signed in to the academy only', 'failed', 'Error ', null],
+    ] as const)('signs in once the academy answered; the cloud sign-in %s', async (_case, outcome, line, cloudUser) => {
+      await cloudAuth.signOutCloud();
+      const held = holdCloudSignIn();
+      const { store } = await signedIn();
+      expect(held.started).toHaveBeenCalledWith(secure.get('firebase_token'));
+      expect(store.getState().auth).toMatchObject({ authenticated: true, user: { id: 101 } });
+      expect(isCloudSignInRunning()).toBe(true);
+      expect(logged.some((l) => l.startsWith(line))).toBe(false);
+
+      held.finish(outcome);
+      await cloudSignInSettled();
+      expect(isCloudSignInRunning()).toBe(false);
+      expect(logged.some((l) => l.startsWith(line))).toBe(true);
+      expect(cloudAuth.cloudUserId()).toBe(cloudUser);
+      expect(store.getState().auth.authenticated).toBe(true);
+    });
+
+    it('a logout while the cloud sign-in is on its way signs the cloud out after it, not before', async () => {
+      const held = holdCloudSignIn();
+      const app = await signedIn();
+      const signOut = jest.spyOn(cloudAuth, 'signOutCloud');
+      let loggedOut = false;
+      const logout = app.dispatch.auth.logoutUser().then(() => {
+        loggedOut = true;
+      });
+      await waitForValue(() => (secure.has('access_token') ? undefined : true));
+      expect(signOut).not.toHaveBeenCalled();
+      expect(loggedOut).toBe(false);
+
+      held.finish('real');
+      await logout;
+      expect(signOut).toHaveBeenCalledTimes(1);
+      expect(cloudAuth.cloudUserId()).toBeNull();
+      expect(app.store.getState().auth.authenticated).toBe(false);
+    });
   });
 
   it.each([

@@ -16,6 +16,7 @@ import { isRecord } from './isRecord';
 import { endSession, handleRevokedToken, hasEnded, releaseSession } from './session';
 import { config } from './config';
 import { removeToken, storeToken, TOKEN_KEYS } from './tokens';
+import { cloudSignInSettled, followCloudSignIn } from './cloudSignIn';
 import { signInCloud, signOutCloud } from '@/platform/cloud';
 import { log } from '@/platform/log';
 
@@ -126,7 +127,7 @@ export const auth = createModel<RootModel>()({
     // The learning-server client reports a token the server no longer takes; this store ends its session.
     handleRevokedToken((session) => void dispatch.auth.endRevokedSession(session));
 
-    /** Token login, then both tokens stored, then the cloud sign-in; only a complete session is signed in. */
+    /** Token login, then the tokens stored; the session is signed in then, and its cloud sign-in starts behind it. */
     async function signIn(payload: { username: string; password: string }): Promise<void> {
       // Signing in here makes this tab's the session, whatever another tab did to the stored tokens before.
       releaseSession();
@@ -150,12 +151,14 @@ export const auth = createModel<RootModel>()({
         await Promise.all([removeToken(TOKEN_KEYS.access), removeToken(TOKEN_KEYS.firebase), removeToken(TOKEN_KEYS.sessionUser)]);
         return void dispatch.auth.setError(failedText(LOGIN, new Error('the token could not be stored on this device')));
       }
-      try {
-        await signInCloud(String(outcome.body.firebase_token ?? ''));
-        log('Firebase logged in');
-      } catch (error) {
-        log('Error', error);
-      }
+      // The main screens show now; the cloud sign-in goes on behind them (chat and the feed wait for it, and
+      // say so). A failed one leaves the session signed in to the academy only.
+      void followCloudSignIn(
+        signInCloud(String(outcome.body.firebase_token ?? '')).then(
+          () => log('Firebase logged in'),
+          (error: unknown) => log('Error', error),
+        ),
+      );
       dispatch.auth.setAuthUser(user);
       dispatch.auth.changeAuthState(true);
     }
@@ -165,13 +168,16 @@ export const auth = createModel<RootModel>()({
       await dispatch.auth.removeDeviceToken();
       // From here on, answers to this session's requests still on their way are dropped.
       endSession();
-      // The next person on this device must not act with this user's tokens or cloud sign-in.
+      // The next person on this device must not act with this user's tokens or cloud sign-in. A cloud sign-in
+      // still on its way would land after a sign-out: it ends first.
       await Promise.all([
         removeToken(TOKEN_KEYS.access),
         removeToken(TOKEN_KEYS.firebase),
         removeToken(TOKEN_KEYS.tokenUser),
         removeToken(TOKEN_KEYS.sessionUser),
-        signOutCloud().catch((error: unknown) => log('Cloud sign-out failed', error)),
+        cloudSignInSettled()
+          .then(() => signOutCloud())
+          .catch((error: unknown) => log('Cloud sign-out failed', error)),
       ]);
       dispatch.notification.resetNotifications();
       dispatch.chat.resetChat();

@@ -4,6 +4,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { PaddedSection, ScreenScroll } from '@/components';
+import { ConnectingNotice } from '@/components/ConnectingNotice';
+import { CONNECTING_TO_NOTIFICATIONS, useCloudConnecting } from '@/core/cloudSignIn';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { Dispatch } from '@/core/store';
 import { CourseList } from '@/courses/CourseList';
@@ -102,6 +104,7 @@ export function HomeScreen() {
   const courses = useAppSelector((state) => state.course.courses) ?? NO_COURSES;
   const sliders = useAppSelector((state) => state.home.sliders) ?? NO_BANNERS;
   const notifications = useAppSelector((state) => state.notification.notifications);
+  const connecting = useCloudConnecting();
   useStartOnce(dispatch);
 
   const images = useMemo(() => bannerImages(sliders), [sliders]);
@@ -118,7 +121,12 @@ export function HomeScreen() {
           onSeeAll={() => navigation.navigate(ROUTES.NOTIFICATIONS)}
         />
         <View testID="home-notification-preview">
-          <NotificationRow entry={preview} />
+          {/* While the feed waits for the cloud sign-in, "No new notifications" would not be known yet. */}
+          {connecting && preview === PLACEHOLDER_ENTRY ? (
+            <ConnectingNotice text={CONNECTING_TO_NOTIFICATIONS} testID="home-notifications-connecting" />
+          ) : (
+            <NotificationRow entry={preview} />
+          )}
         </View>
         <SectionHeading title="My Courses" testID="home-courses" onSeeAll={() => navigation.navigate(ROUTES.COURSE_LIST)} />
         <CourseList courses={firstCourses} />

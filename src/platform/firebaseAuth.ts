@@ -16,18 +16,29 @@ export function cloudAuth(): Auth {
   return next;
 }
 
-/** Settles once the session kept from the last run has been read back (or found missing). Never fails: a
-    session that cannot be restored leaves the app signed out of the cloud, and the cloud refuses. */
+/** The sign-in on its way, if any: the app shows its main screens before it ends. */
+let signingIn: Promise<unknown> | null = null;
+
+/** Settles once the session kept from the last run has been read back (or found missing) and a sign-in on its
+    way has ended. Never fails: a session that cannot be restored leaves the app signed out of the cloud, and
+    the cloud refuses. */
 export async function cloudSessionReady(): Promise<void> {
   try {
     await cloudAuth().authStateReady();
   } catch {
     // Nothing to wait for; the cloud call that follows reports its own failure.
   }
+  while (signingIn) await signingIn.catch(() => undefined);
 }
 
 export async function signInCloud(customToken: string): Promise<void> {
-  await signInWithCustomToken(cloudAuth(), customToken);
+  const attempt = signInWithCustomToken(cloudAuth(), customToken);
+  signingIn = attempt;
+  try {
+    await attempt;
+  } finally {
+    if (signingIn === attempt) signingIn = null;
+  }
 }
 
 export async function signOutCloud(): Promise<void> {
