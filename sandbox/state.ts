@@ -2,6 +2,7 @@
    issued tokens live beside it (see Sandbox) so a reset does not sign anybody out unless asked. */
 import { loadSeed, type Seed, type SeedUser, type ServiceName } from './data';
 import type { ErrorEntry } from './errorLog';
+import type { PreflightEntry } from './preflights';
 import { seedNotifications, type StaffNotification } from './notificationStore';
 
 export interface Session {
@@ -67,6 +68,8 @@ export interface SandboxState {
   /** Every web-service call received, in order: its function and the caller's user id (null for a token
       the site does not know). Never the token or the parameters. */
   calls: CallEntry[];
+  /** Every CORS preflight received (see preflights.ts). */
+  preflights: PreflightEntry[];
 }
 
 export interface CallEntry {
@@ -91,6 +94,7 @@ export function freshState(): SandboxState {
     held: new Map(),
     errorLog: [],
     calls: [],
+    preflights: [],
   };
 }
 
@@ -105,6 +109,7 @@ export function stateSnapshot(state: SandboxState) {
     pictureUpdates: state.pictureUpdates,
     errorLog: state.errorLog,
     calls: state.calls,
+    preflights: state.preflights,
     notifications: state.notifications,
     held: Object.fromEntries([...state.held].map(([key, waiting]) => [key, waiting.length])),
   };
