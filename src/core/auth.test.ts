@@ -107,6 +107,23 @@ describe('login', () => {
       expect(store.getState().auth.authenticated).toBe(true);
     });
 
+    it.each([
+      ['kept its cloud session: nothing is sent', 'kept', '101', 1],
+      ['lost it (closed while it ran): signs in again with the stored token', 'lost', '101', 2],
+      ['lost it and has no stored token: stays signed out of the cloud', 'no token', null, 1],
+    ] as const)('a restored session that %s', async (_case, cloud, cloudUser, signIns) => {
+      const { store } = await signedIn();
+      await cloudSignInSettled();
+      if (cloud !== 'kept') await cloudAuth.signOutCloud();
+      if (cloud === 'no token') secure.delete('firebase_token');
+      // The next start: the persisted session in a new store, the stored tokens as they were.
+      const restarted = testStore({ auth: store.getState().auth });
+      await restarted.dispatch.auth.resumeCloudSignIn();
+      expect(isCloudSignInRunning()).toBe(false);
+      expect(cloudAuth.cloudUserId()).toBe(cloudUser);
+      expect(logged.filter((l) => l === 'Firebase logged in ')).toHaveLength(signIns);
+    });
+
     it('a logout while the cloud sign-in is on its way signs the cloud out after it, not before', async () => {
       const held = holdCloudSignIn();
       const app = await signedIn();

@@ -15,9 +15,9 @@ import { decodeEntities } from './entities';
 import { isRecord } from './isRecord';
 import { endSession, handleRevokedToken, hasEnded, releaseSession } from './session';
 import { config } from './config';
-import { removeToken, storeToken, TOKEN_KEYS } from './tokens';
-import { cloudSignInSettled, followCloudSignIn } from './cloudSignIn';
-import { signInCloud, signOutCloud } from '@/platform/cloud';
+import { readToken, removeToken, storeToken, TOKEN_KEYS } from './tokens';
+import { cloudSignInSettled, followCloudSignIn, isCloudSignInRunning } from './cloudSignIn';
+import { resumeCloudSession, signInCloud, signOutCloud } from '@/platform/cloud';
 import { log } from '@/platform/log';
 
 export type User = {
@@ -289,6 +289,21 @@ export const auth = createModel<RootModel>()({
         if (outcome.kind === 'refused') log('removeDeviceToken refused:', outcome.message);
         else if (outcome.kind === 'failed') dispatch.auth.setError(failedText('message_mobile_remove_device', outcome.error));
         else if (outcome.kind === 'accepted') dispatch.auth.setDeviceToken(null);
+      },
+
+      /** The main screens are built: a session whose cloud sign-in never ended (the app was closed or reloaded
+          while it ran) or failed signs in to the cloud again with the stored custom token. A session that has
+          its cloud session (the usual case) sends nothing. */
+      async resumeCloudSignIn(_payload: void, rootState) {
+        if (!rootState.auth.authenticated || isCloudSignInRunning()) return;
+        await followCloudSignIn(
+          resumeCloudSession(() => readToken(TOKEN_KEYS.firebase)).then(
+            (signedIn) => {
+              if (signedIn) log('Firebase logged in');
+            },
+            (error: unknown) => log('Error', error),
+          ),
+        );
       },
 
       restErrorMessages() {

@@ -48,8 +48,10 @@ async function settled(load: () => Promise<unknown>): Promise<void> {
   }
 }
 
-/** The three loads one after another, then the splash goes (and Home counts as loaded), however the loads ended. */
+/** The three loads one after another, then the splash goes (and Home counts as loaded), however the loads ended.
+    A cloud sign-in that never ended is taken up again first (the feed waits for it). */
 async function loadAtStart(dispatch: Dispatch): Promise<void> {
+  void dispatch.auth.resumeCloudSignIn();
   await settled(() => dispatch.course.getCourses());
   await settled(() => dispatch.home.getSliders());
   await settled(() => dispatch.notification.getNotifications());

@@ -41,6 +41,30 @@ export async function signInCloud(customToken: string): Promise<void> {
   }
 }
 
+/** Keeps the cloud session of the last run; when there is none, signs in with the custom token that `customToken`
+    gives (none: nothing is done). True when it signed in. Cloud calls made meanwhile wait for it, as for
+    `signInCloud`; a failed sign-in fails the returned promise. */
+export function resumeCloudSession(customToken: () => Promise<string>): Promise<boolean> {
+  const attempt = (async () => {
+    await cloudAuth()
+      .authStateReady()
+      .catch(() => undefined);
+    if (cloudAuth().currentUser) return false;
+    const token = await customToken();
+    if (!token) return false;
+    await signInWithCustomToken(cloudAuth(), token);
+    return true;
+  })();
+  signingIn = attempt;
+  void attempt.then(
+    () => undefined,
+    () => undefined,
+  ).finally(() => {
+    if (signingIn === attempt) signingIn = null;
+  });
+  return attempt;
+}
+
 export async function signOutCloud(): Promise<void> {
   await signOut(cloudAuth());
 }
