@@ -14,8 +14,10 @@ const NONE: FeedEntry[] = [];
     the browser, the "Refresh" button and coming back to the page's tab). */
 export function NotificationScreen() {
   const dispatch = useAppDispatch();
-  const notifications = useAppSelector((state) => state.notification.notifications) ?? NONE;
+  const stored = useAppSelector((state) => state.notification.notifications);
   const connecting = useCloudConnecting();
+  // A feed never loaded is not known to be empty while the cloud sign-in is still on its way.
+  const notifications = connecting && !stored ? null : (stored ?? NONE);
   const refresh = useCallback(
     // A refused or failed load is logged by the model; the feed shown stays as it was.
     () => dispatch.notification.getNotifications().catch(() => undefined),

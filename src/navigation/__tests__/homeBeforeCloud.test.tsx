@@ -70,6 +70,8 @@ describe('sign-in on a slow cloud', () => {
       expect(await screen.findByText(CONNECTING_TO_CHAT)).toBeOnTheScreen();
       fireEvent.press(screen.getByTestId('tab-notifications'));
       expect(await screen.findByText(CONNECTING_TO_NOTIFICATIONS)).toBeOnTheScreen();
+      // Nothing says the feed is empty before it could be read.
+      expect(screen.queryByText('No new notifications')).toBeNull();
 
       await cloud.end();
       await waitFor(() => expect(screen.queryByText(CONNECTING_TO_NOTIFICATIONS)).toBeNull());
