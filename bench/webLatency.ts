@@ -66,17 +66,23 @@ const WATCH = `(() => {
   if (document.documentElement) start(); else document.addEventListener('DOMContentLoaded', start);
 })();`;
 
+/** The median of the values that were measured (NaN: not shown in time). */
 const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? (sorted[mid] ?? NaN) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 };
 
-/** The page's mark `key` as a time on this process's clock (ms since 1970). */
-async function markAt(page: Page, key: string): Promise<number> {
-  await page.waitForFunction((k) => typeof (window as unknown as Record<string, unknown>)[k] === 'number', key, {
-    timeout: 60 * ROUND_TRIP_MS + 60000,
-  });
+/** The page's mark `key` as a time on this process's clock (ms since 1970); NaN when it has not come within
+    `roundTrips` round trips (and a minute). */
+async function markAt(page: Page, key: string, roundTrips = 60): Promise<number> {
+  try {
+    await page.waitForFunction((k) => typeof (window as unknown as Record<string, unknown>)[k] === 'number', key, {
+      timeout: roundTrips * ROUND_TRIP_MS + 60000,
+    });
+  } catch {
+    return NaN;
+  }
   return page.evaluate((k) => performance.timeOrigin + ((window as unknown as Record<string, number>)[k] ?? NaN), key);
 }
 
@@ -90,10 +96,15 @@ async function signInVisit(browser: Browser, proxies: Record<ServiceName, Latenc
   // The login screen fetches the signed-in screens' code while the user types; both builds get it before the tap.
   await page.waitForLoadState('networkidle');
   await page.getByTestId('login-submit').click();
-  const tapAt = await markAt(page, '__tapAt');
+  const tapAt = await markAt(page, '__tapAt', 0);
   const homeAt = await markAt(page, '__homeAt');
   const coursesAt = await markAt(page, '__coursesAt');
-  const feedAt = await markAt(page, '__feedAt');
+  // The feed comes from the database, whose client may give up on a slow network: it is noted when it came.
+  const feedAt = await markAt(page, '__feedAt', 20);
+  if (Number.isNaN(tapAt) || Number.isNaN(homeAt)) {
+    await page.screenshot({ path: path.join(os.tmpdir(), 'quillmere-bench-latency-failed.png') });
+    throw new Error(`the sign-in did not reach Home (${Number.isNaN(tapAt) ? 'the tap was not noticed' : 'no Home'})`);
+  }
   const before = (name: ServiceName) => proxies[name].passed.filter((r) => r.at >= tapAt && r.at <= homeAt);
   const sample: Sample = {
     homeMs: homeAt - tapAt,
@@ -176,6 +187,10 @@ async function main(): Promise<void> {
       const b = median(base!.map(read));
       const m = median(mine!.map(read));
       console.log(`${label.padEnd(40)}${fmt(b).padStart(18)}${fmt(m).padStart(16)}${ratio(m, b).padStart(8)}`);
+    }
+    for (const b of builds) {
+      const missing = samples.get(b)!.filter((s) => Number.isNaN(s.feedMs)).length;
+      if (missing > 0) console.log(`\nNote: ${b.name}: in ${missing} of ${RUNS} runs the feed row had not come within 20 round trips.`);
     }
   } finally {
     server.close();
