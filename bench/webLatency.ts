@@ -69,6 +69,7 @@ const WATCH = `(() => {
 /** The median of the values that were measured (NaN: not shown in time). */
 const median = (values: number[]): number => {
   const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? (sorted[mid] ?? NaN) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 };
@@ -117,9 +118,9 @@ async function signInVisit(browser: Browser, proxies: Record<ServiceName, Latenc
   return sample;
 }
 
-const ratio = (mine: number, base: number) => (base === 0 ? '–' : (mine / base).toFixed(2));
-const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
-const trips = (ms: number) => `${(ms / ROUND_TRIP_MS).toFixed(2)} RT`;
+const ratio = (mine: number, base: number) => (base === 0 || Number.isNaN(mine) || Number.isNaN(base) ? '–' : (mine / base).toFixed(2));
+const seconds = (ms: number) => (Number.isNaN(ms) ? '–' : `${(ms / 1000).toFixed(1)} s`);
+const trips = (ms: number) => (Number.isNaN(ms) ? '–' : `${(ms / ROUND_TRIP_MS).toFixed(2)} RT`);
 
 async function main(): Promise<void> {
   const temp = mkdtempSync(path.join(os.tmpdir(), 'quillmere-bench-latency-'));
