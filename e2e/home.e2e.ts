@@ -30,6 +30,8 @@ const UNSEEN = buildFeedDocuments(loadSeed())
 
 /** A notification row (its card's inner container has a testID of its own, ending in "-container"). */
 const ROW = '[data-testid^="notification-row-"]:not([data-testid$="-container"])';
+/** A row of the feed itself: the preview shows a placeholder row until the feed has come. */
+const FEED_ROW = `${ROW}:not([data-testid="notification-row-placeholder"])`;
 
 let browser: Browser;
 before(async () => {
@@ -55,9 +57,8 @@ describe('home', () => {
     assert.equal(await slider.locator('[data-testid^="banner-slide-"]').count(), 3);
     await waitUntil('the first banner has its picture', () => picturesLoaded(slider.getByTestId('banner-slide-0')));
 
-    // The first notification of the feed, with its unread dot (the preview's "No new notifications" stands in
-    // until the feed has come).
-    const row = home.getByTestId('home-notification-preview').locator(`${ROW}:not([data-testid="notification-row-placeholder"])`);
+    // The first notification of the feed, with its unread dot.
+    const row = home.getByTestId('home-notification-preview').locator(FEED_ROW);
     await row.waitFor();
     const docId = (await row.getAttribute('data-testid'))!.replace('notification-row-', '');
     assert.ok(UNSEEN.includes(docId), `${docId} is a feed document that starts unseen`);
@@ -94,6 +95,24 @@ describe('home', () => {
     await waitUntil(`feed document ${secondId} is seen`, async () => (await seen(secondId)) === true);
     await goBack(page);
     await home.waitFor();
+    await page.context().close();
+  });
+
+  it('signs in and shows Home, its courses and feed without one CORS preflight to the academy', async () => {
+    type Seen = { preflights: { method: string; path: string; headers: string }[]; calls: { wsfunction: string }[] };
+    const before = (await sandbox('state')) as Seen;
+    const page = await newPage(browser);
+    await signIn(page, 'student');
+    const home = visible(page, 'home-screen');
+    await home.getByTestId('course-list').locator('[data-testid^="course-card-"]').nth(2).waitFor();
+    await home.getByTestId('home-notification-preview').locator(FEED_ROW).waitFor();
+    await home.getByTestId('banner-slider').waitFor();
+
+    const after = (await sandbox('state')) as Seen;
+    const calls = after.calls.slice(before.calls.length).map((c) => c.wsfunction);
+    assert.ok(calls.includes('core_enrol_get_users_courses'), `the courses were asked for: ${calls.join(', ')}`);
+    // Every request the academy got (login, web-service calls, the site's API) was a simple one.
+    assert.deepEqual(after.preflights.slice(before.preflights.length), []);
     await page.context().close();
   });
 });

@@ -65,6 +65,9 @@ async function main(): Promise<void> {
       assert.equal(pre.headers.get('access-control-allow-origin'), '*');
       const get = await fetch(`${base}/wp-json/wpc/v1/news`, { headers: { Origin: 'http://localhost:8081' } });
       assert.equal(get.headers.get('access-control-allow-origin'), '*');
+      // The preflight is on record (the GET is not one), without its query.
+      const { preflights } = (await json(await fetch(`${base}/__sandbox/state`))) as { preflights: unknown[] };
+      assert.deepEqual(preflights, [{ method: 'POST', path: '/webservice/rest/server.php', headers: 'content-type' }]);
     });
     await check('PHP bracket parameters nest', () => {
       assert.deepEqual(parsePhpQuery('a=1&ids[0]=1&ids[1]=2&options[0][name]=x&options[0][value]=y&l[]=p&l[]=q&b.c=3'), {
@@ -466,7 +469,7 @@ async function main(): Promise<void> {
     await check('reset seeds the state again and keeps tokens', async () => {
       await control('reset');
       const { notifications, ...state } = await control('state');
-      assert.deepEqual(state, { completions: [], attendance: [], devices: {}, passwordResets: [], profileUpdates: [], pictureUpdates: [], errorLog: [], calls: [], autologins: [], held: {} });
+      assert.deepEqual(state, { completions: [], attendance: [], devices: {}, passwordResets: [], profileUpdates: [], pictureUpdates: [], errorLog: [], calls: [], autologins: [], preflights: [], held: {} });
       assert.equal(notifications.length, loadSeed().notifications.length);
       const video = (await ws('core_course_get_contents', { courseid: 11 })).flatMap((s: Json) => s.modules).find((m: Json) => m.id === 1104);
       assert.equal(video.completiondata.state, 0);

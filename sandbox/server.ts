@@ -12,6 +12,7 @@ import { registerErrorLog } from './errorLog';
 import { registerFiles } from './files';
 import { registerLoginPage } from './loginPage';
 import { parsePhpQuery } from './params';
+import { registerPreflights } from './preflights';
 import { registerRest } from './rest';
 import { registerSite } from './site';
 import { registerStorage } from './storage';
@@ -64,6 +65,7 @@ function buildApp(sandbox: Sandbox, log?: (line: string) => void): FastifyInstan
     app.addHook('onResponse', async (request, reply) => log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`));
   }
   registerErrorLog(app, sandbox);
+  registerPreflights(app, sandbox);
   registerAuth(app, sandbox);
   registerLoginPage(app, sandbox);
   registerRest(app, sandbox);

@@ -2,6 +2,7 @@
    issued tokens live beside it (see Sandbox) so a reset does not sign anybody out unless asked. */
 import { loadSeed, type Seed, type SeedUser, type ServiceName } from './data';
 import type { ErrorEntry } from './errorLog';
+import type { PreflightEntry } from './preflights';
 import { seedNotifications, type StaffNotification } from './notificationStore';
 
 export interface Session {
@@ -82,6 +83,8 @@ export interface SandboxState {
   autologinRequests: Map<number, number>;
   /** Every sign-in made with a key, in order (the user and the path it went on to, never the key). */
   autologins: { userid: number; path: string; time: number }[];
+  /** Every CORS preflight received (see preflights.ts). */
+  preflights: PreflightEntry[];
 }
 
 export interface CallEntry {
@@ -109,6 +112,7 @@ export function freshState(): SandboxState {
     autologinKeys: new Map(),
     autologinRequests: new Map(),
     autologins: [],
+    preflights: [],
   };
 }
 
@@ -124,6 +128,7 @@ export function stateSnapshot(state: SandboxState) {
     errorLog: state.errorLog,
     calls: state.calls,
     autologins: state.autologins,
+    preflights: state.preflights,
     notifications: state.notifications,
     held: Object.fromEntries([...state.held].map(([key, waiting]) => [key, waiting.length])),
   };

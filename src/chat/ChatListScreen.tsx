@@ -3,6 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { LoadingView, PaddedSection, SearchBar } from '@/components';
+import { ConnectingNotice } from '@/components/ConnectingNotice';
+import { CONNECTING_TO_CHAT, useCloudConnecting } from '@/core/cloudSignIn';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useAccessToken } from '@/core/useAccessToken';
 import { ROUTES, type MainStackParamList } from '@/navigation/routes';
@@ -23,6 +25,7 @@ export function ChatListScreen() {
   const chatList = useAppSelector((state) => state.chat.chatList);
   const unread = useAppSelector((state) => state.chat.unread);
   const token = useAccessToken();
+  const connecting = useCloudConnecting();
   const [loading, setLoading] = useState(true);
   // The rooms a search picked, with the list they were picked from: a new list replaces them whole (a search
   // text that stands is not applied again).
@@ -53,10 +56,12 @@ export function ChatListScreen() {
 
   const refresh = useCallback(() => void dispatch.chat.getMyChats(), [dispatch]);
 
-  if (loading && !chatList) return <LoadingView />;
+  const notice = connecting ? <ConnectingNotice text={CONNECTING_TO_CHAT} testID="chat-connecting" /> : null;
+  if (loading && !chatList) return notice ? <PaddedSection style={styles.page}>{notice}</PaddedSection> : <LoadingView />;
 
   return (
     <PaddedSection style={styles.page}>
+      {notice}
       <SearchBar value={search} onChangeSearch={onChangeSearch} testID="chat-search" />
       <View style={styles.list}>
         {shown ? (

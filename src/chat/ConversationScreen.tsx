@@ -4,6 +4,8 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Bubble, GiftedChat, Message, Send, type BubbleProps, type IMessage, type MessageProps, type SendProps } from 'react-native-gifted-chat';
 import { AlertBanner, AppIcon, palette } from '@/components';
+import { ConnectingNotice } from '@/components/ConnectingNotice';
+import { CONNECTING_TO_CHAT, useCloudConnecting } from '@/core/cloudSignIn';
 import { SOMETHING_WENT_WRONG } from '@/core/learningServer';
 import { pictureAddress } from '@/core/fileAddress';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -43,6 +45,7 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
   const user = useAppSelector((state) => state.auth.user);
   const own = useMemo(() => chatUserOf(user), [user]);
   const token = useAccessToken();
+  const connecting = useCloudConnecting();
   const { messages, earlier, loadingEarlier, loadEarlier, status } = useRoomMessages(roomId);
   useMarkRoomSeen(roomId, messages, typeof room.isGroup === 'boolean' ? room.isGroup : undefined);
   const { showActionSheetWithOptions } = useActionSheet();
@@ -232,6 +235,7 @@ export function ConversationScreen({ route, navigation }: MainScreenProps<'Singl
 
   return (
     <View style={styles.page} testID="conversation">
+      {connecting ? <ConnectingNotice text={CONNECTING_TO_CHAT} testID="conversation-connecting" /> : null}
       <GiftedChat<KitMessage>
         messages={kitMessages}
         loadEarlierMessagesProps={loadEarlierMessagesProps}

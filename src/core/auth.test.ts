@@ -7,6 +7,7 @@ import * as cloudAuth from '@/platform/firebaseAuth';
 import * as cloudDatabase from '@/platform/firestore';
 import { createAppStore, type RootState } from './store';
 import { SESSION_ENDED } from './auth';
+import { cloudSignInSettled, isCloudSignInRunning } from './cloudSignIn';
 
 const secure = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 
@@ -46,6 +47,7 @@ describe('login', () => {
     expect(secure.get('access_token')).toMatch(/^[0-9a-f]{32}$/);
     expect(secure.get('firebase_token')?.split('.')).toHaveLength(3);
     expect(JSON.stringify(store.getState())).not.toContain(secure.get('access_token'));
+    await cloudSignInSettled();
     expect(logged).toContain('Firebase logged in ');
     expect(cloudAuth.cloudUserId()).toBe('101');
   });
@@ -92,7 +94,81 @@ describe('login', () => {
     const { store } = await signedIn();
     expect(store.getState().auth.authenticated).toBe(true);
     expect(secure.get('access_token')).toBeTruthy();
+    await cloudSignInSettled();
+    expect(isCloudSignInRunning()).toBe(false);
     expect(logged.some((l) => l.startsWith('Error '))).toBe(true);
+  });
+
+  describe('the cloud sign-in goes on behind the main screens', () => {
+    /** Holds the cloud sign-in until `finish` is called, with the real sign-in or with a failure. */
+    function holdCloudSignIn() {
+      let finish: (outcome: 'real' | 'failed') => void = () => undefined;
+      const started = jest.fn();
+      const real = cloudAuth.signInCloud;
+      jest.spyOn(cloudAuth, 'signInCloud').mockImplementation((token: string) => {
+        started(token);
+        return new Promise<void>((resolve, reject) => {
+          finish = (outcome) => (outcome === 'real' ? real(token).then(resolve, reject) : reject(new Error('auth/network-request-failed')));
+        });
+      });
+      return { started, finish: (outcome: 'real' | 'failed') => finish(outcome) };
+    }
+
+    it.each([
+      ['ends with the cloud signed in', 'real', 'Firebase logged in ', '101'],
+      ['fails, and the session stays signed in to the academy only', 'failed', 'Error ', null],
+    ] as const)('signs in once the academy answered; the cloud sign-in %s', async (_case, outcome, line, cloudUser) => {
+      await cloudAuth.signOutCloud();
+      const held = holdCloudSignIn();
+      const { store } = await signedIn();
+      expect(held.started).toHaveBeenCalledWith(secure.get('firebase_token'));
+      expect(store.getState().auth).toMatchObject({ authenticated: true, user: { id: 101 } });
+      expect(isCloudSignInRunning()).toBe(true);
+      expect(logged.some((l) => l.startsWith(line))).toBe(false);
+
+      held.finish(outcome);
+      await cloudSignInSettled();
+      expect(isCloudSignInRunning()).toBe(false);
+      expect(logged.some((l) => l.startsWith(line))).toBe(true);
+      expect(cloudAuth.cloudUserId()).toBe(cloudUser);
+      expect(store.getState().auth.authenticated).toBe(true);
+    });
+
+    it.each([
+      ['kept its cloud session: nothing is sent', 'kept', '101', 1],
+      ['lost it (closed while it ran): signs in again with the stored token', 'lost', '101', 2],
+      ['lost it and has no stored token: stays signed out of the cloud', 'no token', null, 1],
+    ] as const)('a restored session that %s', async (_case, cloud, cloudUser, signIns) => {
+      const { store } = await signedIn();
+      await cloudSignInSettled();
+      if (cloud !== 'kept') await cloudAuth.signOutCloud();
+      if (cloud === 'no token') secure.delete('firebase_token');
+      // The next start: the persisted session in a new store, the stored tokens as they were.
+      const restarted = testStore({ auth: store.getState().auth });
+      await restarted.dispatch.auth.resumeCloudSignIn();
+      expect(isCloudSignInRunning()).toBe(false);
+      expect(cloudAuth.cloudUserId()).toBe(cloudUser);
+      expect(logged.filter((l) => l === 'Firebase logged in ')).toHaveLength(signIns);
+    });
+
+    it('a logout while the cloud sign-in is on its way signs the cloud out after it, not before', async () => {
+      const held = holdCloudSignIn();
+      const app = await signedIn();
+      const signOut = jest.spyOn(cloudAuth, 'signOutCloud');
+      let loggedOut = false;
+      const logout = app.dispatch.auth.logoutUser().then(() => {
+        loggedOut = true;
+      });
+      await waitForValue(() => (secure.has('access_token') ? undefined : true));
+      expect(signOut).not.toHaveBeenCalled();
+      expect(loggedOut).toBe(false);
+
+      held.finish('real');
+      await logout;
+      expect(signOut).toHaveBeenCalledTimes(1);
+      expect(cloudAuth.cloudUserId()).toBeNull();
+      expect(app.store.getState().auth.authenticated).toBe(false);
+    });
   });
 
   it.each([

@@ -15,8 +15,9 @@ import { decodeEntities } from './entities';
 import { isRecord } from './isRecord';
 import { endSession, handleRevokedToken, hasEnded, releaseSession } from './session';
 import { config } from './config';
-import { removeToken, storeToken, TOKEN_KEYS } from './tokens';
-import { clearCloudCache, signInCloud, signOutCloud } from '@/platform/cloud';
+import { readToken, removeToken, storeToken, TOKEN_KEYS } from './tokens';
+import { cloudSignInSettled, followCloudSignIn, isCloudSignInRunning } from './cloudSignIn';
+import { clearCloudCache, resumeCloudSession, signInCloud, signOutCloud } from '@/platform/cloud';
 import { forgetSavedReads } from './savedReads';
 import { log } from '@/platform/log';
 
@@ -127,7 +128,7 @@ export const auth = createModel<RootModel>()({
     // The learning-server client reports a token the server no longer takes; this store ends its session.
     handleRevokedToken((session) => void dispatch.auth.endRevokedSession(session));
 
-    /** Token login, then both tokens stored, then the cloud sign-in; only a complete session is signed in. */
+    /** Token login, then the tokens stored; the session is signed in then, and its cloud sign-in starts behind it. */
     async function signIn(payload: { username: string; password: string }): Promise<void> {
       // Signing in here makes this tab's the session, whatever another tab did to the stored tokens before.
       releaseSession();
@@ -161,12 +162,14 @@ export const auth = createModel<RootModel>()({
         ]);
         return void dispatch.auth.setError(failedText(LOGIN, new Error('the token could not be stored on this device')));
       }
-      try {
-        await signInCloud(String(outcome.body.firebase_token ?? ''));
-        log('Firebase logged in');
-      } catch (error) {
-        log('Error', error);
-      }
+      // The main screens show now; the cloud sign-in goes on behind them (chat and the feed wait for it, and
+      // say so). A failed one leaves the session signed in to the academy only.
+      void followCloudSignIn(
+        signInCloud(String(outcome.body.firebase_token ?? '')).then(
+          () => log('Firebase logged in'),
+          (error: unknown) => log('Error', error),
+        ),
+      );
       dispatch.auth.setAuthUser(user);
       dispatch.auth.changeAuthState(true);
     }
@@ -176,14 +179,17 @@ export const auth = createModel<RootModel>()({
       await dispatch.auth.removeDeviceToken();
       // From here on, answers to this session's requests still on their way are dropped.
       endSession();
-      // The next person on this device must not act with this user's tokens or cloud sign-in.
+      // The next person on this device must not act with this user's tokens or cloud sign-in. A cloud sign-in
+      // still on its way would land after a sign-out: it ends first.
       await Promise.all([
         removeToken(TOKEN_KEYS.access),
         removeToken(TOKEN_KEYS.firebase),
         removeToken(TOKEN_KEYS.tokenUser),
         removeToken(TOKEN_KEYS.sessionUser),
         removeToken(TOKEN_KEYS.privateToken),
-        signOutCloud().catch((error: unknown) => log('Cloud sign-out failed', error)),
+        cloudSignInSettled()
+          .then(() => signOutCloud())
+          .catch((error: unknown) => log('Cloud sign-out failed', error)),
         // The saved reads are this user's: none is left for the next person on this device.
         forgetSavedReads(),
       ]);
@@ -299,6 +305,21 @@ export const auth = createModel<RootModel>()({
         if (outcome.kind === 'refused') log('removeDeviceToken refused:', outcome.message);
         else if (outcome.kind === 'failed') dispatch.auth.setError(failedText('message_mobile_remove_device', outcome.error));
         else if (outcome.kind === 'accepted') dispatch.auth.setDeviceToken(null);
+      },
+
+      /** The main screens are built: a session whose cloud sign-in never ended (the app was closed or reloaded
+          while it ran) or failed signs in to the cloud again with the stored custom token. A session that has
+          its cloud session (the usual case) sends nothing. */
+      async resumeCloudSignIn(_payload: void, rootState) {
+        if (!rootState.auth.authenticated || isCloudSignInRunning()) return;
+        await followCloudSignIn(
+          resumeCloudSession(() => readToken(TOKEN_KEYS.firebase)).then(
+            (signedIn) => {
+              if (signedIn) log('Firebase logged in');
+            },
+            (error: unknown) => log('Error', error),
+          ),
+        );
       },
 
       restErrorMessages() {

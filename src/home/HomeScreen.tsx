@@ -4,6 +4,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { PaddedSection, SavedCopyNote, ScreenScroll } from '@/components';
+import { ConnectingNotice } from '@/components/ConnectingNotice';
+import { CONNECTING_TO_NOTIFICATIONS, useCloudConnecting } from '@/core/cloudSignIn';
 import { useSavedCopyTime } from '@/core/savedReads';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { Dispatch } from '@/core/store';
@@ -47,8 +49,10 @@ async function settled(load: () => Promise<unknown>): Promise<void> {
   }
 }
 
-/** The three loads one after another, then the splash goes (and Home counts as loaded), however the loads ended. */
+/** The three loads one after another, then the splash goes (and Home counts as loaded), however the loads ended.
+    A cloud sign-in that never ended is taken up again first (the feed waits for it). */
 async function loadAtStart(dispatch: Dispatch): Promise<void> {
+  void dispatch.auth.resumeCloudSignIn();
   await settled(() => dispatch.course.getCourses());
   await settled(() => dispatch.home.getSliders());
   await settled(() => dispatch.notification.getNotifications());
@@ -103,6 +107,7 @@ export function HomeScreen() {
   const courses = useAppSelector((state) => state.course.courses) ?? NO_COURSES;
   const sliders = useAppSelector((state) => state.home.sliders) ?? NO_BANNERS;
   const notifications = useAppSelector((state) => state.notification.notifications);
+  const connecting = useCloudConnecting();
   useStartOnce(dispatch);
   const userid = useAppSelector((state) => Number(state.auth.user?.id ?? 0));
   const savedAt = useSavedCopyTime(coursesRead(userid).key, bannersRead.key);
@@ -122,7 +127,12 @@ export function HomeScreen() {
           onSeeAll={() => navigation.navigate(ROUTES.NOTIFICATIONS)}
         />
         <View testID="home-notification-preview">
-          <NotificationRow entry={preview} />
+          {/* While the feed waits for the cloud sign-in, "No new notifications" would not be known yet. */}
+          {connecting && preview === PLACEHOLDER_ENTRY ? (
+            <ConnectingNotice text={CONNECTING_TO_NOTIFICATIONS} testID="home-notifications-connecting" />
+          ) : (
+            <NotificationRow entry={preview} />
+          )}
         </View>
         <SectionHeading title="My Courses" testID="home-courses" onSeeAll={() => navigation.navigate(ROUTES.COURSE_LIST)} />
         <CourseList courses={firstCourses} />

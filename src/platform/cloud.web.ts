@@ -31,6 +31,7 @@ export const readRoomFields = later('readRoomFields');
 export const markFeedSeen = later('markFeedSeen');
 export const queryFeed = later('queryFeed');
 export const signInCloud = later('signInCloud');
+export const resumeCloudSession = later('resumeCloudSession');
 export const signOutCloud = later('signOutCloud');
 export const clearCloudCache = later('clearCloudCache');
 export const closeCloudDb = later('closeCloudDb');

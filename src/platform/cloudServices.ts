@@ -16,5 +16,5 @@ export {
 } from './chatStore';
 export { addMessageWithEntries, listenToMemberRooms, markEntrySeen, markGroupSeen, readRoomFields } from './memberEntryStore';
 export { clearCloudCache, closeCloudDb, markFeedSeen, queryFeed, type CloudDocument } from './firestore';
-export { cloudUserClaims, signInCloud, signOutCloud } from './firebaseAuth';
+export { cloudUserClaims, resumeCloudSession, signInCloud, signOutCloud } from './firebaseAuth';
 export { attachmentDownloadUrl, uploadAttachment } from './cloudStorage';

@@ -12,6 +12,7 @@ import { openLocalFile } from '@/platform/fileViewer';
 import { downloadToDocuments } from '@/platform/files';
 import { showAlert } from '@/platform/systemAlert';
 import { signedInState } from '@/testing/renderWithStore';
+import { CONNECTING_TO_CHAT, followCloudSignIn } from '@/core/cloudSignIn';
 import type { MessageRecord, RoomRecord } from '../chatDocuments';
 import { layOutChat, renderChatStack } from './conversationStack';
 
@@ -131,6 +132,20 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('live messages', () => {
+  it('says it is connecting while the cloud sign-in is on its way, and shows the messages once it has ended', async () => {
+    let end: () => void = () => undefined;
+    const signingIn = followCloudSignIn(new Promise<void>((resolve) => (end = resolve)));
+    openRoom();
+    expect(screen.getByText(CONNECTING_TO_CHAT)).toBeOnTheScreen();
+    await act(async () => {
+      end();
+      await signingIn;
+    });
+    expect(screen.queryByText(CONNECTING_TO_CHAT)).toBeNull();
+    deliver('room-a', [msg('m1', { text: 'Hello there' })]);
+    expect(await screen.findByText('Hello there')).toBeOnTheScreen();
+  });
+
   it('shows what the listener delivers, and each delivery replaces the list', async () => {
     openRoom();
     deliver('room-a', [msg('m1', { text: 'Hello there' })]);
