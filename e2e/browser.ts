@@ -37,8 +37,11 @@ export const SANDBOX_URL = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8098';
     states, never for times, so a long limit costs nothing when all is well). */
 export const STATE_TIMEOUT_MS = 45000;
 
-export async function newPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** A page in a context of its own. The app's service worker is kept out unless a flow asks for it
+    (`serviceWorkers: 'allow'`): a flow about something else sees the network as the page asks for it, and
+    Playwright's request events and routes see every request with its frame. */
+export async function newPage(browser: Browser, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: options.serviceWorkers ?? 'block' });
   const page = await context.newPage();
   page.setDefaultTimeout(STATE_TIMEOUT_MS);
   page.setDefaultNavigationTimeout(STATE_TIMEOUT_MS);

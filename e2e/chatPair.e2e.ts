@@ -60,7 +60,7 @@ after(async () => {
 describe('one room per pair', () => {
   it('two tabs starting a chat with the same lecturer at once land in one room with both messages', async () => {
     await removeRoomsOfThePair();
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
     const first = await context.newPage();
     const second = await context.newPage();
     for (const page of [first, second]) page.setDefaultTimeout(STATE_TIMEOUT_MS);

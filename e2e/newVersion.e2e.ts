@@ -80,7 +80,7 @@ async function openLazyScreen(page: Page): Promise<void> {
 
 describe('a new version', () => {
   it(`is announced and taken by "Reload", ${DEPLOYS} deploys in a row`, async () => {
-    const page = await newPage(browser());
+    const page = await newPage(browser(), { serviceWorkers: 'allow' });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {

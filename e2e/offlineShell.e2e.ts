@@ -34,7 +34,7 @@ function cachedAddresses(page: Page): Promise<Record<string, string[]>> {
 
 describe('the app shell offline', () => {
   it('a reload without a network shows the app with the offline line, and the worker keeps only build files', async () => {
-    const page = await newPage(browser());
+    const page = await newPage(browser(), { serviceWorkers: 'allow' });
     const fromWorker: string[] = [];
     page.on('response', (response) => {
       if (response.fromServiceWorker()) fromWorker.push(response.url());
@@ -77,7 +77,7 @@ describe('the app shell offline', () => {
   });
 
   it('an open list loads again when the browser comes back online', async () => {
-    const page = await newPage(browser());
+    const page = await newPage(browser(), { serviceWorkers: 'allow' });
     await signIn(page, 'student');
     await visible(page, 'home-screen').getByTestId('course-card-11').waitFor();
     await workerHoldsPage(page);
