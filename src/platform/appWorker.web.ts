@@ -32,7 +32,9 @@ function whenInstalled(found: ServiceWorkerRegistration): void {
   });
 }
 
-function follow(found: ServiceWorkerRegistration): void {
+function follow(found: ServiceWorkerRegistration | undefined): void {
+  // A browser that keeps workers out (a setting, a private window, a test harness) may answer with nothing.
+  if (!found || typeof found.addEventListener !== 'function') return;
   registration = found;
   announceIfWaiting(found);
   // The browser looks for a new build at each load of the page, which may be under way already.

@@ -69,6 +69,20 @@ afterAll(() => {
 });
 
 describe('the app worker in the page', () => {
+  it('carries on when the browser keeps workers out and registers nothing', async () => {
+    const p = page({ controlled: true });
+    p.container.register.mockImplementation(async () => undefined);
+    const announced = jest.fn();
+    p.worker.onNewVersion(announced);
+    expect(() => p.worker.startAppWorker()).not.toThrow();
+    await settle();
+    expect(p.container.register).toHaveBeenCalledTimes(1);
+    expect(announced).not.toHaveBeenCalled();
+    // "Reload" with no worker to take over is a plain reload.
+    p.worker.takeNewVersion();
+    expect(p.win.location.reload).toHaveBeenCalledTimes(1);
+  });
+
   it('registers the build’s worker once the page has loaded, and only once', async () => {
     const p = page({ controlled: false, loaded: false });
     p.worker.startAppWorker();
