@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { assertAccessible } from './axe';
 import { APP_URL, newPage, screenshot, signIn } from './browser';
-import { browserForFlows, fullyShown, goBack, visible, waitUntil } from './helpers';
+import { browserForFlows, fullyShown, goBack, shownInFrame, visible, waitUntil } from './helpers';
 
 const browser = browserForFlows();
 
@@ -207,7 +207,7 @@ describe('accessibility of the screens', () => {
 
     const course = visible(page, 'course-screen');
     await course.getByRole('button', { name: /Course handbook\s*View More/ }).click();
-    await page.frameLocator('[data-testid="html-material"]').frameLocator('iframe').getByText('This course meets every Wednesday').waitFor();
+    await shownInFrame(page.frameLocator('[data-testid="html-material"]').frameLocator('iframe').getByText('This course meets every Wednesday'));
     await check(t, page, 'Page');
     await goBack(page);
 

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { APP_URL, newOfflinePage, newPage, sandbox, screenshot, setBrowserOnline, signIn } from './browser';
-import { browserForFlows, fullyShown, goBack, visible, waitUntil } from './helpers';
+import { browserForFlows, fullyShown, goBack, shownInFrame, visible, waitUntil } from './helpers';
 
 type SandboxState = {
   completions: { userid: number; cmid: number; completed: 0 | 1; time: number }[];
@@ -114,7 +114,7 @@ describe('courses', () => {
     await course.getByRole('button', { name: /Course handbook\s*View More/ }).click();
     await page.getByRole('heading', { name: 'Course handbook' }).filter({ visible: true }).waitFor();
     const pageFrame = page.frameLocator('[data-testid="html-material"]').frameLocator('iframe');
-    await pageFrame.getByText('This course meets every Wednesday').waitFor();
+    await shownInFrame(pageFrame.getByText('This course meets every Wednesday'));
     await screenshot(page, 'html-material-handbook');
     await goBack(page);
     await course.getByTestId('activity-1106').waitFor();

@@ -10,10 +10,11 @@ import { browserForFlows, holdNext, received, releaseHeld, visible } from './hel
 const browser = browserForFlows();
 const RESET = 'core_auth_request_password_reset';
 
-/** Two real presses of Enter in the field, one after the other. */
+/** Two real presses of Enter, the first in the field, the second right after it wherever the focus is then (a
+    quick first press may already have taken the form away). */
 async function enterTwice(field: Locator): Promise<void> {
   await field.press('Enter');
-  await field.press('Enter');
+  await field.page().keyboard.press('Enter');
 }
 
 /** The token logins the page asked for so far. */

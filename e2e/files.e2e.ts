@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { newPage, screenshot, signIn } from './browser';
-import { browserForFlows, goBack, visible, waitUntil } from './helpers';
+import { browserForFlows, goBack, shownInFrame, visible, waitUntil } from './helpers';
 
 const browser = browserForFlows();
 
@@ -79,7 +79,7 @@ describe('files', () => {
     await course.getByRole('button', { name: /Workshop timeline\s*View More/ }).click();
     const frame = page.frameLocator('[data-testid="html-material"]').frameLocator('iframe');
     const timeline = frame.getByRole('img', { name: 'Workshop timeline' });
-    await timeline.waitFor();
+    await shownInFrame(timeline);
     await waitUntil('the timeline has arrived and is drawn', () =>
       timeline.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
     );

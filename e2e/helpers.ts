@@ -152,3 +152,17 @@ export async function studentAndLecturer(
   await student.context().close();
   await lecturer.context().close();
 }
+
+/** Waits until a locator inside a page's frame shows. The frame of page material may be made anew while the
+    wait runs (its text changes once its pictures have come, and the browser may move a frame to another
+    process): a wait that lost its frame that way is asked again of the new one. */
+export async function shownInFrame(locator: Locator): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await locator.waitFor();
+      return;
+    } catch (error) {
+      if (attempt >= 3 || locator.page().isClosed() || !/has been closed|detached/i.test(String(error))) throw error;
+    }
+  }
+}

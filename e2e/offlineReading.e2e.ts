@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { APP_URL, newPage, SANDBOX_URL, screenshot, signIn } from './browser';
-import { browserForFlows, goBack, visible } from './helpers';
+import { browserForFlows, goBack, shownInFrame, visible } from './helpers';
 
 const browser = browserForFlows();
 
@@ -49,7 +49,7 @@ describe('offline reading', () => {
     await course.getByTestId('activity-1102').waitFor();
     stops.push({ name: 'the course', address: page.url(), shows: (p) => visible(p, 'course-screen').getByTestId('activity-1102') });
     await course.getByRole('button', { name: /Course handbook\s*View More/ }).click();
-    await pageFrame(page).getByText('This course meets every Wednesday').waitFor();
+    await shownInFrame(pageFrame(page).getByText('This course meets every Wednesday'));
     stops.push({ name: 'a page', address: page.url(), shows: (p) => pageFrame(p).getByText('This course meets every Wednesday') });
     await goBack(page);
     await page.getByRole('button', { name: 'Course information' }).filter({ visible: true }).click();

@@ -3,7 +3,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { newPage, screenshot, signIn } from './browser';
-import { browserForFlows, visible } from './helpers';
+import { browserForFlows, shownInFrame, visible } from './helpers';
 
 const ELSEWHERE = 'http://elsewhere.test/sign-in';
 const LINK = 'http://elsewhere.test/reading-list';
@@ -41,7 +41,7 @@ describe('page material frame', () => {
     await visible(page, 'course-screen').getByRole('button', { name: /Course handbook\s*View More/ }).click();
 
     const frame = page.frameLocator('[data-testid="html-material"]').frameLocator('iframe');
-    await frame.getByText('pop-up refused').waitFor();
+    await shownInFrame(frame.getByText('pop-up refused'));
     await frame.getByRole('heading', { name: 'Reading week' }).waitFor();
     assert.equal(context.pages().length, 1, 'no pop-up without a tap');
 

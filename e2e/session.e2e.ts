@@ -2,7 +2,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { APP_URL, newPage, sandbox, screenshot, signIn } from './browser';
-import { assertTouchArea, browserForFlows, fullyShown, goBack, visible, waitUntil } from './helpers';
+import { assertTouchArea, browserForFlows, fullyShown, goBack, shownInFrame, visible, waitUntil } from './helpers';
 
 const browser = browserForFlows({ reset: false });
 
@@ -175,7 +175,7 @@ describe('browser history', () => {
     const course = visible(page, 'course-screen');
     await course.getByRole('button', { name: /Course handbook\s*View More/ }).click();
     const handbook = page.frameLocator('[data-testid="html-material"]').frameLocator('iframe').getByText('This course meets every Wednesday');
-    await handbook.waitFor();
+    await shownInFrame(handbook);
     assert.doesNotMatch(page.url(), /token/i);
     await page.reload();
     await handbook.waitFor();
