@@ -23,7 +23,7 @@ import { config } from '@/core/config';
 import type { Fields } from '@/core/isRecord';
 import { storedTime } from '@/chat/chatTime';
 import type { EntryWrite } from '@/chat/memberEntries';
-import { LatestAnswers } from './latestAnswers';
+import { followTogether } from './latestAnswers';
 import { setEntryWrites } from './memberEntryStore';
 
 export const CHATS_COLLECTION = 'chats';
@@ -82,42 +82,16 @@ export function listenToRoomsOf(
   onRooms: (rooms: CloudDocument[]) => void,
   onError: (error: unknown) => void = () => undefined,
 ): () => void {
-  let ended = false;
-  const stops: (() => void)[] = [];
-  const stop = () => {
-    ended = true;
-    for (const s of stops.splice(0)) s();
-  };
-  void readyCloudDb().then(
-    (database) => {
-      if (ended) return;
-      const queries = roomQueriesOf(database, userId, max);
-      const latest = new LatestAnswers(queries.length);
-      for (const [at, q] of queries.entries()) {
-        stops.push(
-          onSnapshot(
-            q,
-            { includeMetadataChanges: true },
-            (snapshot) => {
-              if (ended) return;
-              const reads = latest.take(at, snapshot.docs.map(asDocument), snapshot.metadata.fromCache);
-              const rooms = newestRooms(reads.map((docs) => docs ?? []), max);
-              if (latest.shows(copyIsOwn() ? rooms.length : 0)) onRooms(rooms);
-            },
-            (error) => {
-              if (ended) return;
-              stop();
-              onError(error);
-            },
-          ),
-        );
-      }
+  return followTogether(
+    (database) => roomQueriesOf(database, userId, max),
+    asDocument,
+    (reads) => {
+      const rooms = newestRooms(reads, max);
+      return { view: rooms, rooms: rooms.length };
     },
-    (error: unknown) => {
-      if (!ended) onError(error);
-    },
+    onRooms,
+    onError,
   );
-  return stop;
 }
 
 /** The id of one room of the user with that lecturer, or null. */

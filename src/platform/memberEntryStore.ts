@@ -8,7 +8,6 @@ import {
   getDocFromServer,
   increment,
   limit,
-  onSnapshot,
   orderBy,
   query,
   serverTimestamp,
@@ -20,8 +19,8 @@ import {
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 import { CHATS_COLLECTION, messageBatch } from './chatStore';
-import { copyIsOwn, plainValue, readyCloudDb, type CloudDocument } from './firestore';
-import { LatestAnswers } from './latestAnswers';
+import { plainValue, readyCloudDb, type CloudDocument } from './firestore';
+import { followTogether } from './latestAnswers';
 import type { Fields } from '@/core/isRecord';
 import type { EntryWrite, MemberRoomsView } from '@/chat/memberEntries';
 
@@ -104,45 +103,19 @@ export function listenToMemberRooms(
   onView: (view: MemberRoomsView) => void,
   onError: (error: unknown) => void = () => undefined,
 ): () => void {
-  let ended = false;
-  const stops: (() => void)[] = [];
-  const stop = () => {
-    ended = true;
-    for (const s of stops.splice(0)) s();
-  };
-  void readyCloudDb().then(
+  return followTogether(
     (database) => {
-      if (ended) return;
       const entries = collection(database, MEMBERS_COLLECTION, userId, MEMBER_ROOMS_COLLECTION);
-      const queries = [
+      return [
         query(entries, orderBy('latestMessageAt', 'desc'), limit(max)),
         query(entries, where('seenCount', '>=', 0), limit(max)),
         query(collection(database, CHATS_COLLECTION), where('users', 'array-contains', userId), where('admins', '!=', null), limit(max)),
       ];
-      const latest = new LatestAnswers(queries.length);
-      for (const [at, q] of queries.entries()) {
-        stops.push(
-          onSnapshot(
-            q,
-            { includeMetadataChanges: true },
-            (snapshot) => {
-              if (ended) return;
-              const [e, s, g] = latest.take(at, snapshot.docs.map(asDocument), snapshot.metadata.fromCache);
-              // The rooms are the one-to-one entries and the group rooms (the group entries only count).
-              if (e && s && g && latest.shows(copyIsOwn() ? e.length + g.length : 0)) onView({ entries: e, groupSeen: s, groups: g });
-            },
-            (error) => {
-              if (ended) return;
-              stop();
-              onError(error);
-            },
-          ),
-        );
-      }
     },
-    (error: unknown) => {
-      if (!ended) onError(error);
-    },
+    asDocument,
+    // The rooms are the one-to-one entries and the group rooms (the group entries only count).
+    ([entries = [], groupSeen = [], groups = []]) => ({ view: { entries, groupSeen, groups }, rooms: entries.length + groups.length }),
+    onView,
+    onError,
   );
-  return stop;
 }
