@@ -45,10 +45,8 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onTokenRefresh: jest.fn(() => () => undefined),
 }));
 jest.mock('@react-native-firebase/app', () => ({ __esModule: true, default: {} }));
-// The signed-in tabs follow the user's chat rooms; the Firestore SDK's channel has no network stack under
-// jest-expo, so screen tests get a listener that delivers nothing (a test may give its own).
-jest.mock('@/platform/chatStore', () => ({ ...jest.requireActual('@/platform/chatStore'), listenToRoomsOf: jest.fn(() => () => undefined) }));
-// Likewise for the members' own room entries: nothing is delivered, a room read finds nothing, a message with
+// The signed-in tabs follow the members' own room entries; the Firestore SDK's channel has no network stack
+// under jest-expo, so screen tests get stand-ins: nothing is delivered, a room read finds nothing, a message with
 // its entries is stored through `addMessage` (which screen tests give), and looks are taken.
 jest.mock('@/platform/memberEntryStore', () => ({
   ...jest.requireActual('@/platform/memberEntryStore'),

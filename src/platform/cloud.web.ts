@@ -10,7 +10,7 @@ const services = (): Promise<typeof Services> => import('./cloudServices');
 type Service = typeof Services;
 
 /** The service function `name`, called once the SDK is there. */
-function later<K extends Exclude<keyof Service, 'listenToMessages' | 'listenToRoomsOf' | 'listenToMemberRooms'>>(name: K): Service[K] {
+function later<K extends Exclude<keyof Service, 'listenToMessages' | 'listenToMemberRooms'>>(name: K): Service[K] {
   const call = (...args: unknown[]) => services().then((loaded) => (loaded[name] as (...a: unknown[]) => unknown)(...args));
   return call as Service[K];
 }
@@ -46,24 +46,6 @@ export const listenToMessages: Service['listenToMessages'] = (roomId, onMessages
   services().then(
     (loaded) => {
       if (!ended) stop = loaded.listenToMessages(roomId, onMessages, onError, max);
-    },
-    (error: unknown) => {
-      if (!ended) onError(error);
-    },
-  );
-  return () => {
-    ended = true;
-    stop?.();
-  };
-};
-
-/** Follows the rooms once the SDK is there; a failed fetch of the SDK reports through `onError`. */
-export const listenToRoomsOf: Service['listenToRoomsOf'] = (userId, max, onRooms, onError = () => undefined) => {
-  let ended = false;
-  let stop: (() => void) | undefined;
-  services().then(
-    (loaded) => {
-      if (!ended) stop = loaded.listenToRoomsOf(userId, max, onRooms, onError);
     },
     (error: unknown) => {
       if (!ended) onError(error);

@@ -8,7 +8,6 @@ export {
   deleteMessage,
   findRoomWith,
   listenToMessages,
-  listenToRoomsOf,
   queryRoomsOf,
   readMessagesBefore,
   roomExists,
